@@ -1,0 +1,143 @@
+import { existsSync } from 'node:fs'
+import { join, relative } from 'node:path'
+import { serve, type ServerType } from '@hono/node-server'
+import { serveStatic } from '@hono/node-server/serve-static'
+import { Hono, type Context } from 'hono'
+import { controllers } from './api'
+import { ReplyError, type ApiContext, type Endpoint } from './api/types'
+import { fail, type Reply } from './envelope'
+import { signatureHolds } from './signature'
+import { projectRoot, readSettings, type SandboxSettings } from './settings'
+import { createState, type SandboxState } from './state'
+import { testHooks } from './test-hooks'
+
+export interface SandboxOptions {
+  /** Mounts the test hooks under /__sandbox/. */
+  testHooks?: boolean
+  /** The built app to serve; without it only the API answers. */
+  distDir?: string
+  settings?: SandboxSettings
+}
+
+export interface Sandbox {
+  app: Hono
+  /** Replaced whole on reset. */
+  readonly state: SandboxState
+}
+
+export const API_BASE = '/index.php/Home'
+
+export function createSandbox(options: SandboxOptions = {}): Sandbox {
+  const settings = options.settings ?? readSettings()
+  const sandbox = { app: new Hono(), state: createState() }
+  let forced: Reply | null = null
+
+  const { app } = sandbox
+  if (options.testHooks) {
+    app.route(
+      '/__sandbox',
+      testHooks({
+        reset: () => {
+          sandbox.state = createState()
+          forced = null
+        },
+        force: (reply) => (forced = reply),
+        state: () => sandbox.state,
+      }),
+    )
+  }
+
+  app.all(`${API_BASE}/:controller/:action`, async (c) => {
+    const endpoint = findEndpoint(c.req.param('controller'), c.req.param('action'))
+    if (!endpoint) return c.json(fail('接口不存在'), 404)
+    const { params, files } = await readFields(c)
+    if (!endpoint.unsigned && !signatureHolds(params, settings.signKey, settings.signSeparator)) {
+      return c.json(fail('签名错误'))
+    }
+    if (forced) {
+      const reply = forced
+      forced = null
+      return c.json(reply)
+    }
+    const state = sandbox.state
+    const userid = params.token ? state.sessions.get(params.token) : undefined
+    const member = state.members.find((m) => m.userid === userid) ?? null
+    const ctx: ApiContext = {
+      method: c.req.method === 'GET' ? 'GET' : 'POST',
+      params,
+      files,
+      state,
+      member,
+      requireMember: () => {
+        if (!member) throw new ReplyError(fail('登录已失效，请重新登录', 3))
+        return member
+      },
+    }
+    try {
+      return c.json(await endpoint.handler(ctx))
+    } catch (error) {
+      if (error instanceof ReplyError) return c.json(error.reply)
+      throw error
+    }
+  })
+
+  app.get('/Uploads/*', (c) => {
+    const path = decodeURIComponent(c.req.path.slice('/Uploads/'.length))
+    const file = sandbox.state.uploads.get(path)
+    if (!file) return c.notFound()
+    return c.body(file.bytes as Uint8Array<ArrayBuffer>, 200, { 'content-type': file.type })
+  })
+
+  if (options.distDir && existsSync(options.distDir)) {
+    const root = relative(process.cwd(), options.distDir) || '.'
+    app.use('/*', serveStatic({ root }))
+    app.get('/', serveStatic({ path: join(root, 'index.html') }))
+  }
+
+  return sandbox
+}
+
+function findEndpoint(controller: string, action: string): Endpoint | undefined {
+  const entry = Object.hasOwn(controllers, controller) ? controllers[controller] : undefined
+  const name = action.trim()
+  const found = entry && Object.hasOwn(entry, name) ? entry[name] : undefined
+  if (!found) return undefined
+  return typeof found === 'function' ? { handler: found } : found
+}
+
+async function readFields(c: Context) {
+  const params: Record<string, string> = {}
+  const files: Record<string, File> = {}
+  if (c.req.method === 'GET') return { params: c.req.query(), files }
+  const body = await c.req.parseBody().catch(() => ({}))
+  for (const [name, value] of Object.entries(body)) {
+    if (typeof value === 'string') params[name] = value
+    else if (value instanceof File) files[name] = value
+  }
+  return { params, files }
+}
+
+export interface RunningSandbox extends Sandbox {
+  url: string
+  close: () => Promise<void>
+}
+
+export function startSandbox(
+  options: SandboxOptions & { port?: number; host?: string } = {},
+): Promise<RunningSandbox> {
+  const sandbox = createSandbox({ distDir: join(projectRoot, 'dist'), ...options })
+  const host = options.host ?? '127.0.0.1'
+  return new Promise((resolve) => {
+    const server: ServerType = serve(
+      { fetch: sandbox.app.fetch, port: options.port ?? 0, hostname: host },
+      (info) => {
+        resolve(
+          Object.assign(sandbox, {
+            url: `http://${host}:${info.port}`,
+            close: () => new Promise<void>((done) => server.close(() => done())),
+          }),
+        )
+      },
+    )
+  })
+}

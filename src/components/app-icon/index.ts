@@ -1,0 +1,3 @@
+export { default as AppIcon } from './AppIcon.vue'
+export type { AppIconProps } from './AppIcon.vue'
+export type { IconName } from './paths'

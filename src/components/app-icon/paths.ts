@@ -1,0 +1,15 @@
+// The app's own icon set: 24 × 24 outline paths; a filled variant is drawn for the selected tab.
+
+export const iconPaths = {
+  back: 'M15.5 4 7.5 12l8 8',
+  add: 'M12 4v16M4 12h16',
+  search: 'M10.5 4a6.5 6.5 0 1 1 0 13 6.5 6.5 0 0 1 0-13zM15.5 15.5 20 20',
+  home: 'M4 11 12 4l8 7v9h-5v-6H9v6H4z',
+  goods: 'M4 8 12 4l8 4v9l-8 4-8-4zM4 8l8 4 8-4M12 12v9',
+  route:
+    'M6 20a2 2 0 1 0 0-4 2 2 0 0 0 0 4zM18 8a2 2 0 1 0 0-4 2 2 0 0 0 0 4zM8 18h6a3 3 0 0 0 0-6h-4a3 3 0 0 1 0-6h6',
+  order: 'M6 3h12v18H6zM9 8h6M9 12h6M9 16h4',
+  user: 'M12 12a4 4 0 1 0 0-8 4 4 0 0 0 0 8zM4 21a8 8 0 0 1 16 0z',
+} as const
+
+export type IconName = keyof typeof iconPaths

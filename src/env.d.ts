@@ -1,0 +1,16 @@
+/// <reference types="vite/client" />
+
+interface ImportMetaEnv {
+  readonly VITE_API_HOST?: string
+  readonly VITE_APP_ID?: string
+  readonly VITE_SIGN_KEY?: string
+  readonly VITE_SIGN_SEPARATOR?: string
+  readonly VITE_DOWNLOAD_URL?: string
+  readonly VITE_CONTACT_PHONE?: string
+}
+
+declare module '*.vue' {
+  import type { DefineComponent } from 'vue'
+  const component: DefineComponent<object, object, unknown>
+  export default component
+}
