@@ -7,6 +7,7 @@ interface ImportMetaEnv {
   readonly VITE_SIGN_SEPARATOR?: string
   readonly VITE_DOWNLOAD_URL?: string
   readonly VITE_CONTACT_PHONE?: string
+  readonly VITE_E2E?: string
 }
 
 declare module '*.vue' {

@@ -1,6 +1,7 @@
 import { createApp } from 'vue'
 import App from './App.vue'
 import { checkApiHost, config } from './config'
+import * as nav from './platform/navigation'
 import { installBackKey, launch, onLeaveApp, systemBack } from './platform/navigation'
 
 function start(): void {
@@ -15,6 +16,8 @@ function start(): void {
   app.mount('#app')
   const backKey = installBackKey({ onBack: systemBack })
   onLeaveApp(backKey.leave)
+  // Browser tests drive the navigator directly; other builds leave this out.
+  if (import.meta.env.VITE_E2E) Object.assign(window, { __nav: nav })
   void launch()
 }
 

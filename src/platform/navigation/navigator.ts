@@ -160,7 +160,7 @@ export async function launch(url: string = entryPage): Promise<void> {
   state.tabs = new Map()
   setStack([])
   const path = resolvePath(url, '')
-  if (findPage(path)?.tab) return switchTab(path)
+  if (findPage(path)?.tab) return switchTab('/' + path)
   const live = await makePage(url, '', 'none')
   setStack([live])
 }

@@ -1,0 +1,74 @@
+import { test as base, expect, type Page } from '@playwright/test'
+import { startSandbox, type RunningSandbox } from '../sandbox/server'
+
+// Each worker runs its own sandbox in-process on a free port, reset before every test.
+
+export interface AppOptions {
+  /** Marks the first run as done, so the app opens on the home tab. */
+  launched?: boolean
+  /** Local storage to start with (values are stored as JSON, as the app does). */
+  storage?: Record<string, unknown>
+}
+
+interface Fixtures {
+  app: {
+    url: string
+    open: (options?: AppOptions) => Promise<void>
+    hook: (path: string, body?: unknown) => Promise<unknown>
+  }
+}
+
+export const test = base.extend<Fixtures, { sandbox: RunningSandbox }>({
+  sandbox: [
+    async ({}, use) => {
+      const sandbox = await startSandbox({ testHooks: true })
+      await use(sandbox)
+      await sandbox.close()
+    },
+    { scope: 'worker' },
+  ],
+  app: async ({ sandbox, page }, use) => {
+    const hook = async (path: string, body?: unknown) => {
+      const res = await fetch(`${sandbox.url}/__sandbox/${path}`, {
+        method: body === undefined && path.startsWith('sms') ? 'GET' : 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: body === undefined ? undefined : JSON.stringify(body),
+      })
+      return res.json()
+    }
+    await hook('reset', {})
+    await use({
+      url: sandbox.url,
+      hook,
+      open: async ({ launched = true, storage = {} }: AppOptions = {}) => {
+        const initial = { ...(launched ? { launchFlag: true } : {}), ...storage }
+        await page.addInitScript((entries) => {
+          if (sessionStorage.getItem('e2e-seeded')) return
+          sessionStorage.setItem('e2e-seeded', '1')
+          for (const [key, value] of Object.entries(entries))
+            localStorage.setItem(key, JSON.stringify(value))
+        }, initial)
+        await page.goto(sandbox.url + '/')
+        await expect(page.locator('#launch')).toHaveCount(0)
+      },
+    })
+  },
+})
+
+export { expect }
+
+/** The page on top of the stack. */
+export function topPage(page: Page) {
+  return page.locator('.zv-page:not(.zv-page--covered)').last()
+}
+
+/** Opens a page the way the app does, from the current top page. */
+export async function navigate(page: Page, kind: 'open' | 'replace' | 'switchTab', url: string) {
+  await page.evaluate(
+    ([kind, url]) =>
+      (window as unknown as { __nav: Record<string, (u: string) => Promise<void>> }).__nav[kind](
+        url,
+      ),
+    [kind, url] as const,
+  )
+}

@@ -1,0 +1,141 @@
+import { describe, expect, it } from 'vitest'
+import { findPage, hasView, pageList, tabBar } from './pages'
+
+// Pages whose view is still the shared placeholder. Take a page off when its view is written.
+const onPlaceholder = [
+  'pages/guide/guide',
+  'pages/tab1-index/index',
+  'pages/tab1-index/index-list',
+  'pages/tab4-order/receipt-detail',
+  'pages/login/login',
+  'pages/login/register',
+  'pages/login/registerservice-agree',
+  'pages/login/password-forget',
+  'pages/login/password-forget-reset',
+  'pages/tab2-goods/goods',
+  'pages/tab2-goods/goods-grab',
+  'pages/tab2-goods/goods-detail',
+  'pages/tab3-trucks/line-my-publish',
+  'pages/tab3-trucks/line-publish',
+  'pages/tab3-trucks/line-publish-again',
+  'pages/tab3-trucks/truck-add',
+  'pages/tab3-trucks/truck-edit',
+  'pages/tab3-trucks/driver-add',
+  'pages/tab3-trucks/driver-edit',
+  'pages/tab3-trucks/truck-list',
+  'pages/tab3-trucks/driver-list',
+  'pages/tab4-order/confirmcontract',
+  'pages/tab4-order/editcontract',
+  'pages/tab4-order/orderreceipt',
+  'pages/tab4-order/orderinvite',
+  'pages/tab4-order/orderlist',
+  'pages/tab4-order/ordercontract',
+  'pages/tab4-order/orderseperate',
+  'pages/tab4-order/contractdetail',
+  'pages/tab4-order/contractdetail-seperatedetail',
+  'pages/tab4-order/transservice-shipper',
+  'pages/tab4-order/transservice-consingnee',
+  'pages/tab4-order/inordecreasefreight',
+  'pages/tab4-order/payment',
+  'pages/tab4-order/orderdetail',
+  'pages/tab4-order/order-track',
+  'pages/tab5-user/aboutus',
+  'pages/tab5-user/cash-advance',
+  'pages/tab5-user/cash-cards',
+  'pages/tab5-user/user-auth',
+  'pages/tab5-user/user-auth-company',
+  'pages/tab5-user/user-auth-personal',
+  'pages/tab5-user/user-authed',
+  'pages/tab5-user/help',
+  'pages/tab5-user/help-detail',
+  'pages/tab5-user/message',
+  'pages/tab5-user/message-my',
+  'pages/tab5-user/message-system',
+  'pages/tab5-user/message-notice',
+  'pages/tab5-user/select-bank-name',
+  'pages/tab5-user/user',
+  'pages/tab5-user/user-account',
+  'pages/tab5-user/user-account-card',
+  'pages/tab5-user/user-account-card-add',
+  'pages/tab5-user/user-account-recharge',
+  'pages/tab5-user/user-flow',
+  'pages/tab5-user/user-info',
+  'pages/tab5-user/user-password-edit',
+  'pages/tab5-user/user-payword-edit',
+  'pages/tab5-user/user-statistic-price',
+  'pages/tab5-user/user-insuring-1',
+  'pages/tab5-user/user-insuring-1-2',
+  'pages/tab5-user/user-insuring-1-2-3',
+  'pages/tab5-user/user-insuring-record',
+  'pages/tab5-user/user-insuring-record-detail',
+  'pages/tab6-address/receipt-address',
+  'pages/tab6-address/receipt-address-list',
+  'pages/tab6-address/receipt-address-add',
+  'pages/tab6-address/receipt-address-edit',
+  'pages/tab7-oilcard/oilcards',
+  'pages/tab7-oilcard/oilcards-list',
+  'pages/tab7-oilcard/oilcards-add',
+  'pages/tab7-oilcard/oilcards-detail',
+  'pages/tab7-oilcard/oilcards-records',
+  'pages/tab8-subaccount/subaccount',
+  'pages/tab8-subaccount/subaccount-add',
+  'pages/tab8-subaccount/subaccount-detail',
+  'pages/tab8-subaccount/subaccount-insuring-record',
+  'pages/tab8-subaccount/subaccount-order-records',
+  'pages/tab8-subaccount/subaccount-pay-record',
+  'pages/common/city-picker',
+  'pages/common/car-picker',
+  'pages/common/insurance-gong_hang',
+  'pages/common/insurance-gong_lu',
+  'pages/common/insurance-gong_shui',
+  'pages/common/insurance-gong_tie',
+  'pages/common/insurance-li_pei_liu_cheng',
+  'pages/common/insurance-li_pei_liu_cheng_lu_tie',
+  'pages/tab11-signname/signname',
+  'pages/tab12-evaluate/evaluate',
+  'pages/tab12-evaluate/evaluation',
+  'pages/tab12-evaluate/evaluation-appeal',
+  'pages/tab14-scancode/index',
+]
+
+describe('route table', () => {
+  it('lists 94 distinct pages, each two folders deep, the entry page first', () => {
+    const paths = pageList.map((entry) => entry.path)
+    expect(new Set(paths).size).toBe(94)
+    expect(paths.every((path) => /^pages\/[^/]+\/[^/]+$/.test(path))).toBe(true)
+    expect(paths[0]).toBe('pages/guide/index')
+  })
+
+  it('marks exactly the five tab-bar pages as tabs, each a quit page', () => {
+    const tabs = pageList.filter((entry) => entry.tab).map((entry) => entry.path)
+    expect(tabs).toEqual(tabBar.items.map((item) => item.path))
+    expect(pageList.filter((entry) => entry.quit).map((entry) => entry.path)).toEqual([
+      'pages/guide/index',
+      ...tabs,
+    ])
+  })
+
+  it.each([
+    ['pages/tab1-index/index', { title: 'Zorvek', noBar: true, pull: true, updatePopup: true }],
+    ['pages/tab4-order/receipt-detail', { bar: 'G' }],
+    ['pages/login/register', { bar: 'D' }],
+    ['pages/tab5-user/user', { bar: 'B', tab: true }],
+    [
+      'pages/tab5-user/user-insuring-record',
+      {
+        buttons: [
+          { icon: 'add', size: 20 },
+          { icon: 'search', size: 20 },
+        ],
+      },
+    ],
+    ['pages/tab6-address/receipt-address-add', { buttons: [{ text: '保存' }] }],
+  ])('%s has its options', (path, options) => {
+    expect(findPage(path)).toMatchObject(options)
+  })
+
+  it('knows which pages still stand on the placeholder', () => {
+    const missing = pageList.filter((entry) => !hasView(entry.path)).map((entry) => entry.path)
+    expect(missing).toEqual(onPlaceholder)
+  })
+})

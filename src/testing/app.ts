@@ -1,0 +1,29 @@
+import { flushPromises, mount } from '@vue/test-utils'
+import App from '@/App.vue'
+import { launch, topPage } from '@/platform/navigation'
+
+/** Mounts the whole shell and starts it on one page, as the app does. */
+let mounted: ReturnType<typeof mount> | undefined
+
+export async function mountApp(url: string) {
+  // One shell at a time: a second one would mount every page twice.
+  mounted?.unmount()
+  document.body.innerHTML = '<div id="launch"></div>'
+  const wrapper = mount(App, { attachTo: document.body })
+  mounted = wrapper
+  await launch(url)
+  await settle()
+  return wrapper
+}
+
+/** Lets lazy views, replies and timers queued now run to their end. */
+export async function settle(): Promise<void> {
+  for (let i = 0; i < 5; i++) {
+    await flushPromises()
+    await new Promise((resolve) => setTimeout(resolve, 0))
+  }
+}
+
+export function topPath(): string | undefined {
+  return topPage.value?.ctx.path
+}
