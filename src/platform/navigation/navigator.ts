@@ -1,4 +1,4 @@
-import { computed, markRaw, shallowReactive, type Component } from 'vue'
+import { computed, markRaw, nextTick, shallowReactive, type Component } from 'vue'
 import { entryPage, findPage, viewLoader } from '@/pages'
 import { createPageContext, runHandlers, type BackFrom, type PageContext } from './context'
 import { parseQuery, resolvePath } from './url'
@@ -59,6 +59,7 @@ function setStack(stack: LivePage[]): void {
 }
 
 // Pages closed by a replace or a tab switch go at once; only a back slides the page out.
+// Callers let the view take the change (nextTick) before they drop such a page.
 function unload(page: LivePage, quietly = false): void {
   if (quietly) page.animation = 'none'
   if (page.ctx.entry.tab) return
@@ -93,7 +94,13 @@ export async function replace(url: string, options: Pick<OpenOptions, 'from'> = 
   if (live.ctx.entry.tab) throw new Error(`a tab page is switched to, not opened: ${live.ctx.path}`)
   const old = topPage.value
   if (old) unload(old, true)
-  setStack([...state.stack.slice(0, -1), live])
+  await nextTick()
+  const at = old ? state.stack.indexOf(old) : -1
+  setStack(
+    at < 0
+      ? [...state.stack, live]
+      : [...state.stack.slice(0, at), live, ...state.stack.slice(at + 1)],
+  )
 }
 
 /** Shows a tab page and closes every page that is not a tab. */
@@ -111,6 +118,7 @@ export async function switchTab(
   const closing = state.stack.filter((page) => !page.ctx.entry.tab)
   if (current && current.ctx.entry.tab) hide(current)
   for (const page of closing.reverse()) unload(page, true)
+  await nextTick()
   if (!existing) state.tabs = new Map(state.tabs).set(path, live)
   setStack([live])
   if (existing) showAgain(existing)
