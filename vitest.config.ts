@@ -9,6 +9,7 @@ export default mergeConfig(
       include: ['src/**/*.test.ts', 'sandbox/**/*.test.ts'],
       setupFiles: ['src/test-setup.ts'],
       restoreMocks: true,
+      clearMocks: true,
       // Vant's modules import their own CSS.
       server: { deps: { inline: ['vant'] } },
     },

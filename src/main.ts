@@ -1,8 +1,13 @@
 import { createApp } from 'vue'
 import App from './App.vue'
+import { preloadReferenceData } from './common/preload'
+import { tips } from './common/tips'
+import { tools } from './common/tools'
 import { checkApiHost, config } from './config'
 import * as nav from './platform/navigation'
 import { installBackKey, launch, onLeaveApp, systemBack } from './platform/navigation'
+import { keepScreenOn } from './platform/wake-lock'
+import { store } from './store'
 
 function start(): void {
   try {
@@ -12,12 +17,16 @@ function start(): void {
     document.getElementById('launch')!.textContent = '无法启动：接口地址不安全'
     throw error
   }
+  // The store came back from storage when it was first imported.
+  preloadReferenceData()
   const app = createApp(App)
+  Object.assign(app.config.globalProperties, { $store: store, tools, ...tips })
   app.mount('#app')
+  keepScreenOn()
   const backKey = installBackKey({ onBack: systemBack })
   onLeaveApp(backKey.leave)
   // Browser tests drive the navigator directly; other builds leave this out.
-  if (import.meta.env.VITE_E2E) Object.assign(window, { __nav: nav })
+  if (import.meta.env.VITE_E2E) Object.assign(window, { __nav: nav, __store: store })
   void launch()
 }
 

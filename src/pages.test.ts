@@ -3,7 +3,6 @@ import { findPage, hasView, pageList, tabBar } from './pages'
 
 // Pages whose view is still the shared placeholder. Take a page off when its view is written.
 const onPlaceholder = [
-  'pages/guide/guide',
   'pages/tab1-index/index',
   'pages/tab1-index/index-list',
   'pages/tab4-order/receipt-detail',

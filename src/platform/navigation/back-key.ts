@@ -33,8 +33,10 @@ export function installBackKey({
     if (!leaving) arm()
   }
 
-  history.replaceState({ [SENTINEL]: false }, '')
-  arm()
+  // After a reload the entries of the earlier run are still there: reuse them.
+  const mark = history.state?.[SENTINEL]
+  if (mark === undefined) history.replaceState({ [SENTINEL]: false }, '')
+  if (mark !== true) arm()
   win.addEventListener('popstate', onPopState)
 
   return {
