@@ -1,0 +1,8 @@
+export { default as LoadMore } from './LoadMore.vue'
+export type { LoadMoreProps } from './LoadMore.vue'
+export {
+  usePagedList,
+  type LoadingType,
+  type PagedList,
+  type PagedListOptions,
+} from './usePagedList'

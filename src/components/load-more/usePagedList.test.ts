@@ -1,0 +1,98 @@
+import { describe, expect, it } from 'vitest'
+import { usePagedList } from './usePagedList'
+
+function deferred<T>() {
+  let resolve!: (value: T) => void
+  const promise = new Promise<T>((r) => (resolve = r))
+  return { promise, resolve }
+}
+
+const page = (index: number, size: number) =>
+  Array.from({ length: size }, (_, i) => `${index}-${i}`)
+
+describe('usePagedList', () => {
+  it('appends further pages and ends on a short page', async () => {
+    const asked: number[] = []
+    const list = usePagedList<string>({
+      pageSize: 3,
+      fetch: async (index) => (asked.push(index), index < 3 ? page(index, 3) : page(index, 1)),
+    })
+    await list.reload()
+    await list.reachBottom()
+    await list.reachBottom()
+    expect(list.rows.value).toEqual([...page(1, 3), ...page(2, 3), ...page(3, 1)])
+    expect(list.loadingType.value).toBe(2)
+    await list.reachBottom()
+    expect(asked).toEqual([1, 2, 3])
+  })
+
+  it('asks for no second page while one is loading', async () => {
+    const pending = deferred<string[]>()
+    const asked: number[] = []
+    const list = usePagedList<string>({
+      pageSize: 2,
+      fetch: (index) => (
+        asked.push(index),
+        index === 1 ? Promise.resolve(page(1, 2)) : pending.promise
+      ),
+    })
+    await list.reload()
+    const first = list.reachBottom()
+    expect(list.loadingType.value).toBe(1)
+    void list.reachBottom()
+    void list.reachBottom()
+    pending.resolve(page(2, 2))
+    await first
+    expect(asked).toEqual([1, 2])
+    expect(list.loadingType.value).toBe(0)
+    expect(list.rows.value).toHaveLength(4)
+  })
+
+  it('keeps the rows after a failed further page and asks for that page again', async () => {
+    let fail = true
+    const asked: number[] = []
+    const list = usePagedList<string>({
+      pageSize: 2,
+      fetch: async (index) => {
+        asked.push(index)
+        if (index === 2 && fail) return (fail = false)
+        return page(index, 2)
+      },
+    })
+    await list.reload()
+    await list.reachBottom()
+    expect(list.rows.value).toEqual(page(1, 2))
+    expect(list.loadingType.value).toBe(0)
+    await list.reachBottom()
+    expect(asked).toEqual([1, 2, 2])
+    expect(list.rows.value).toEqual([...page(1, 2), ...page(2, 2)])
+  })
+
+  it('replaces the rows on reload and starts counting again from page 1', async () => {
+    let round = 0
+    const list = usePagedList<string>({
+      pageSize: 2,
+      fetch: async (index) => page(index + round * 10, 2),
+    })
+    await list.reload()
+    await list.reachBottom()
+    await list.reachBottom()
+    round = 1
+    await list.reload()
+    expect(list.pageIndex.value).toBe(1)
+    expect(list.rows.value).toEqual(page(11, 2))
+    expect(list.loadingType.value).toBe(0)
+  })
+
+  it('keeps the rows when a reload fails', async () => {
+    let fail = false
+    const list = usePagedList<string>({
+      pageSize: 2,
+      fetch: async (index) => (fail ? false : page(index, 2)),
+    })
+    await list.reload()
+    fail = true
+    expect(await list.reload()).toBe(false)
+    expect(list.rows.value).toEqual(page(1, 2))
+  })
+})

@@ -1,0 +1,66 @@
+import { inject, ref, shallowRef, type Ref } from 'vue'
+import { pageContextKey } from '@/platform/navigation'
+import { stopPullDownRefresh } from '@/platform/navigation'
+
+/** Footer state: 0 "上拉显示更多", 1 "正在加载...", 2 "没有更多数据了". */
+export type LoadingType = 0 | 1 | 2
+
+export interface PagedListOptions<T> {
+  /** Asks for one page; false when the request failed (the API client has told the member). */
+  fetch: (pageIndex: number, pageSize: number) => Promise<T[] | false>
+  pageSize?: number
+}
+
+export interface PagedList<T> {
+  pageIndex: Ref<number>
+  pageSize: number
+  rows: Ref<T[]>
+  loadingType: Ref<LoadingType>
+  /** Loads one page, appending or replacing; true when rows arrived. */
+  load: (page: number, append: boolean) => Promise<boolean>
+  /** Page 1 again, replacing the rows when it arrives. */
+  reload: () => Promise<boolean>
+  /** The next page, unless one is already on its way or the list has ended. */
+  reachBottom: () => Promise<boolean>
+}
+
+/**
+ * The paged-list convention: `pageIndex` from 1, `pageSize` rows a page, rows in the order
+ * received, and the footer's `loadingType`. A non-appending answer ends the page's pull-down.
+ */
+export function usePagedList<T>({ fetch, pageSize = 20 }: PagedListOptions<T>): PagedList<T> {
+  const page = inject(pageContextKey, undefined)
+  const pageIndex = ref(1)
+  const rows = shallowRef<T[]>([]) as Ref<T[]>
+  const loadingType = ref<LoadingType>(0)
+
+  async function load(index: number, append: boolean): Promise<boolean> {
+    const data = await fetch(index, pageSize)
+    if (append) loadingType.value = 0
+    else if (page) stopPullDownRefresh(page)
+    if (data === false) {
+      // The page failed: ask for it again on the next bottom event.
+      if (append && pageIndex.value === index) pageIndex.value = index - 1
+      return false
+    }
+    const list = Array.isArray(data) ? data : []
+    rows.value = append ? [...rows.value, ...list] : list
+    // A short page is the last one.
+    loadingType.value = list.length < pageSize ? 2 : 0
+    return true
+  }
+
+  function reload(): Promise<boolean> {
+    pageIndex.value = 1
+    return load(1, false)
+  }
+
+  function reachBottom(): Promise<boolean> {
+    if (loadingType.value !== 0) return Promise.resolve(false)
+    loadingType.value = 1
+    pageIndex.value += 1
+    return load(pageIndex.value, true)
+  }
+
+  return { pageIndex, pageSize, rows, loadingType, load, reload, reachBottom }
+}
