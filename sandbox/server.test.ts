@@ -6,18 +6,17 @@ import { expectedSign } from './signature'
 const settings = { appId: 'a1', signKey: 'k3y', signSeparator: '#@!&%~' }
 const md5 = (text: string) => createHash('md5').update(text, 'utf8').digest('hex').toUpperCase()
 
-function post(
+async function post(
   sandbox: ReturnType<typeof createSandbox>,
   path: string,
   fields: Record<string, string>,
 ) {
   const Sign = expectedSign(fields, settings.signKey, settings.signSeparator)
-  return sandbox.app
-    .request(`/index.php/Home${path}`, {
-      method: 'POST',
-      body: new URLSearchParams({ ...fields, Sign }),
-    })
-    .then((res) => res.json())
+  const res = await sandbox.app.request(`/index.php/Home${path}`, {
+    method: 'POST',
+    body: new URLSearchParams({ ...fields, Sign }),
+  })
+  return res.json()
 }
 
 describe('signature check', () => {
