@@ -1,4 +1,6 @@
+import { goodsSeeds, type GoodsRecord } from './fixtures/goods'
 import { memberSeeds, type MemberSeed } from './fixtures/members'
+import { unreadMessageSeeds } from './fixtures/messages'
 import { hashPassword } from './passwords'
 
 export interface Member extends Omit<MemberSeed, 'password'> {
@@ -26,6 +28,10 @@ export interface SandboxState {
   smsCodes: SmsCode[]
   uploads: Map<string, StoredFile>
   nextUserId: number
+  /** Freight offers, withdrawn ones included. */
+  goods: GoodsRecord[]
+  /** userid → number of unread messages */
+  unreadMessages: Map<number, number>
 }
 
 // Hashing is slow on purpose; the seeds are hashed once per process, not on every reset.
@@ -45,6 +51,10 @@ export function createState(): SandboxState {
     smsCodes: [],
     uploads: new Map(),
     nextUserId: 2001,
+    goods: goodsSeeds.map((goods) => ({ ...goods })),
+    unreadMessages: new Map(
+      Object.entries(unreadMessageSeeds).map(([userid, count]) => [Number(userid), count]),
+    ),
   }
 }
 
