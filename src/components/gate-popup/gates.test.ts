@@ -14,19 +14,18 @@ vi.mock('@/platform/feedback', () => ({
 
 const loads: string[] = []
 
-// The truck list and the orders tab stand for any gated page here.
+// The gates and the popups' targets come from the table of gated pages.
 vi.mock('@/pages', async (importOriginal) => {
   const actual = await importOriginal<typeof import('@/pages')>()
-  const gated = (name: string, verify: boolean, cancelTo: 'home' | 'member') =>
+  const gated = (name: string) =>
     defineComponent(
       () => () =>
-        h(PageGate, { verify, cancelTo, onPass: () => loads.push(name) }, () =>
-          h('p', { class: 'content' }, name),
-        ),
+        h(PageGate, { onPass: () => loads.push(name) }, () => h('p', { class: 'content' }, name)),
     )
   const views: Record<string, ReturnType<typeof gated>> = {
-    'pages/tab3-trucks/truck-list': gated('truck-list', true, 'member'),
-    'pages/tab4-order/orderlist': gated('orderlist', true, 'home'),
+    'pages/tab3-trucks/truck-list': gated('truck-list'),
+    'pages/tab4-order/orderlist': gated('orderlist'),
+    'pages/tab12-evaluate/evaluation': gated('evaluation'),
   }
   return {
     ...actual,
@@ -85,6 +84,15 @@ describe('login and verification gates', () => {
     button('暂不认证').click()
     await settle()
     expect(topPath()).toBe('pages/tab1-index/index')
+  })
+
+  it('the login gate alone lets an unverified member through', async () => {
+    store.commit('login', { token: 't', user: { status: 0 } })
+    await nav.open('/pages/tab12-evaluate/evaluation')
+    await settle()
+    expect(topPath()).toBe('pages/tab12-evaluate/evaluation')
+    expect(popupTitle()).toBeUndefined()
+    expect(loads).toEqual(['evaluation'])
   })
 
   it('closes its popup when the page hides and checks again when it shows', async () => {

@@ -22,3 +22,35 @@ export function gateToast(verify = true): boolean {
   })
   return false
 }
+
+export interface GateRule {
+  /** Also the verification gate. */
+  verify: boolean
+  /** Where the popups' first button switches to. */
+  cancelTo: 'home' | 'member'
+  /** The popups' second button replaces the page instead of opening over it. */
+  replaceOnGo?: boolean
+}
+
+const home = (verify = true): GateRule => ({ verify, cancelTo: 'home' })
+const member = (verify = true): GateRule => ({ verify, cancelTo: 'member' })
+
+/** The gated pages and where their popups lead. */
+export const gatedPages: Record<string, GateRule> = {
+  'pages/tab3-trucks/line-publish': home(),
+  'pages/tab14-scancode/index': home(),
+  'pages/tab4-order/orderlist': home(),
+  'pages/tab4-order/orderinvite': { ...home(), replaceOnGo: true },
+  'pages/tab8-subaccount/subaccount': home(),
+  'pages/tab5-user/user-insuring-1-2': home(),
+  'pages/tab3-trucks/line-my-publish': member(),
+  'pages/tab3-trucks/truck-list': member(),
+  'pages/tab3-trucks/driver-list': member(),
+  'pages/tab6-address/receipt-address-list': member(),
+  'pages/tab7-oilcard/oilcards-list': member(),
+  'pages/tab5-user/user-account': member(),
+  'pages/tab5-user/user-insuring-record': member(),
+  'pages/tab12-evaluate/evaluation': member(false),
+  'pages/tab5-user/user-auth': member(false),
+  'pages/tab5-user/user-info': member(false),
+}

@@ -1,0 +1,41 @@
+import { afterEach, describe, expect, it } from 'vitest'
+import { hideLoading, modal, showLoading, toast } from './index'
+
+const until = async (check: () => boolean) => {
+  for (let i = 0; i < 100 && !check(); i++) await new Promise((r) => setTimeout(r, 10))
+  if (!check()) throw new Error('timed out')
+}
+const texts = () => [...document.querySelectorAll('.van-toast')].map((el) => el.textContent?.trim())
+const visibleToasts = () =>
+  [...document.querySelectorAll<HTMLElement>('.van-toast')].filter(
+    (el) => el.style.display !== 'none',
+  )
+
+afterEach(() => hideLoading())
+
+describe('feedback', () => {
+  it('a reply that hides the indicator before the kit has loaded keeps it hidden', async () => {
+    void showLoading({ title: '加载中' })
+    hideLoading()
+    await toast({ title: '保存成功', icon: 'success', duration: 1000 })
+    await until(() => texts().includes('保存成功'))
+    expect(texts()).not.toContain('加载中')
+  })
+
+  it('hiding the indicator leaves a message toast standing', async () => {
+    await toast({ title: '你的网络已走丢', duration: 2000 })
+    await showLoading({ title: '提交中' })
+    await until(() => texts().includes('提交中'))
+    hideLoading()
+    await until(() => visibleToasts().length === 1)
+    expect(visibleToasts().map((el) => el.textContent?.trim())).toEqual(['你的网络已走丢'])
+  })
+
+  it('a modal resolves with the button the member chose', async () => {
+    const answer = modal({ title: '提示', content: '确定删除吗？' })
+    await until(() => !!document.querySelector('.van-dialog__confirm'))
+    expect(document.querySelector('.van-dialog__message')?.textContent).toBe('确定删除吗？')
+    document.querySelector<HTMLButtonElement>('.van-dialog__cancel')!.click()
+    expect(await answer).toEqual({ confirm: false, cancel: true })
+  })
+})
