@@ -3,7 +3,7 @@ import { setClipboardData } from '@/platform/clipboard'
 import { hideLoading, modal, toast } from '@/platform/feedback'
 import { formRequest, parseJson, TransportError, uploadFile } from '@/platform/http'
 import { open, switchTab } from '@/platform/navigation'
-import { getStorageSync } from '@/platform/storage'
+import { getStorageText } from '@/platform/storage'
 import { osName } from '@/platform/system-info'
 import { store } from '@/store'
 import { signature, type FieldValue } from './sign'
@@ -25,14 +25,8 @@ export interface ReplyEnvelope {
 export const getUrl = (): string => config.apiBase
 export const getIamgeUrl = (): string => config.imageBase
 
-function storedToken(): string {
-  try {
-    const token = getStorageSync<string>('token')
-    return typeof token === 'string' ? token : ''
-  } catch {
-    return ''
-  }
-}
+// Read at each call, not taken from the session store.
+const storedToken = () => getStorageText('token')
 
 /**
  * Adds the client's fields to the record and gives its signature. Every request carries and

@@ -24,6 +24,16 @@ export function getStorageSync<T = unknown>(key: string): T | '' {
   }
 }
 
+/** A stored text, or the empty text when nothing (or something else) is stored or reading fails. */
+export function getStorageText(key: string): string {
+  try {
+    const value = getStorageSync(key)
+    return typeof value === 'string' ? value : ''
+  } catch {
+    return ''
+  }
+}
+
 /** Writes in the background; a failed write is ignored (memory holds what counts). */
 export function setStorage(key: string, value: unknown): Promise<void> {
   return background(() => area.setItem(key, JSON.stringify(value)))

@@ -1,6 +1,6 @@
 import { reactive } from 'vue'
 import { open } from '@/platform/navigation'
-import { getStorageSync, removeStorage, setStorage } from '@/platform/storage'
+import { getStorageSync, getStorageText, removeStorage, setStorage } from '@/platform/storage'
 import * as codes from './codes'
 import type {
   AnyRecord,
@@ -17,15 +17,6 @@ export type * from './types'
 // The app's one shared state. Pages read `store.state` and change it through `store.commit`;
 // `currentcity`, `isonlond` and `citys` are also assigned directly by the pages that own them.
 
-function readToken(): string {
-  try {
-    const token = getStorageSync<string>('token')
-    return typeof token === 'string' ? token : ''
-  } catch {
-    return ''
-  }
-}
-
 function readUser(): UserRecord {
   try {
     const user = getStorageSync<UserRecord>('user')
@@ -37,7 +28,7 @@ function readUser(): UserRecord {
 
 function initialState() {
   return {
-    token: readToken(),
+    token: getStorageText('token'),
     user: readUser() as UserRecord,
     scanCodeInfo: {} as AnyRecord,
     insuranceInfo: {} as AnyRecord,
