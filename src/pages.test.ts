@@ -82,7 +82,6 @@ const onPlaceholder = [
   'pages/tab8-subaccount/subaccount-insuring-record',
   'pages/tab8-subaccount/subaccount-order-records',
   'pages/tab8-subaccount/subaccount-pay-record',
-  'pages/common/city-picker',
   'pages/common/car-picker',
   'pages/common/insurance-gong_hang',
   'pages/common/insurance-gong_lu',
