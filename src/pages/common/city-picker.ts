@@ -1,7 +1,14 @@
 import { computed, ref, shallowRef } from 'vue'
 import { request } from '@/common/tools'
 import { onLoad, usePage } from '@/platform/navigation'
-import { isEmptySlot, store, type AreaNode, type AreaPick, type RegionRecord } from '@/store'
+import {
+  isEmptySlot,
+  store,
+  storedAreaPick,
+  type AreaNode,
+  type AreaPick,
+  type RegionRecord,
+} from '@/store'
 
 // The city picker: province, city and district of the area tree; the pick is left in the store
 // under the name the opener gave, for the opener to read when it shows again.
@@ -113,12 +120,7 @@ export function useCityPicker() {
     markDistrict(0)
   }
 
-  function savedPick(): AreaPick | undefined {
-    const picks = store.state.releasetruckAreaInfo
-    return Object.prototype.hasOwnProperty.call(picks, currentArea.name)
-      ? picks[currentArea.name]
-      : undefined
-  }
+  const savedPick = () => storedAreaPick(currentArea.name)
 
   async function loadTree(): Promise<boolean> {
     const tree = await request<AreaNode[]>('/Area/getAreaList', 'POST', {})
