@@ -11,7 +11,6 @@ const onPlaceholder = [
   'pages/login/registerservice-agree',
   'pages/login/password-forget',
   'pages/login/password-forget-reset',
-  'pages/tab2-goods/goods-detail',
   'pages/tab3-trucks/line-my-publish',
   'pages/tab3-trucks/line-publish',
   'pages/tab3-trucks/line-publish-again',
