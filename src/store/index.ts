@@ -149,3 +149,9 @@ export function isEmptySlot(value: unknown): boolean {
   if (Array.isArray(value)) return value.length === 0
   return typeof value === 'object' && Object.keys(value).length === 0
 }
+
+/** The city picker's pick under a name, if one is stored. */
+export function storedAreaPick(name: string): AreaPick | undefined {
+  const picks = state.releasetruckAreaInfo
+  return Object.prototype.hasOwnProperty.call(picks, name) ? picks[name] : undefined
+}

@@ -42,8 +42,10 @@ export interface AreaPick {
   cityId: Code
   area: string
   areaId: Code
-  /** List positions of the three columns when the pick was made. */
-  index?: number[]
+  /** List positions (from 0) when the pick was made; absent or empty counts as 0. */
+  provinceindex?: number | string
+  cityindex?: number | string
+  areaindex?: number | string
   [field: string]: unknown
 }
 

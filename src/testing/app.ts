@@ -9,9 +9,10 @@ export async function mountApp(url: string) {
   // One shell at a time: a second one would mount every page twice.
   mounted?.unmount()
   document.body.innerHTML = '<div id="launch"></div>'
+  // The stack is started before the shell mounts, so pages of an earlier test never load again.
+  await launch(url)
   const wrapper = mount(App, { attachTo: document.body })
   mounted = wrapper
-  await launch(url)
   await settle()
   return wrapper
 }

@@ -1,4 +1,4 @@
 export { default as GoodsCard } from './GoodsCard.vue'
 export type { GoodsCardProps } from './GoodsCard.vue'
 export type { GoodsRecord, GoodsDetailRecord } from './types'
-export { placeText, volumeText, weightText } from './text'
+export { filled, placeText, volumeText, weightText } from './text'

@@ -2,7 +2,9 @@ import type { GoodsRecord } from './types'
 
 type Value = GoodsRecord['start1']
 
-const filled = (value: Value) => value !== undefined && value !== null && String(value) !== ''
+/** A value that is set: not absent, null or the empty text (0 counts as set). */
+export const filled = (value: unknown) =>
+  value !== undefined && value !== null && String(value) !== ''
 
 /** "广东省-广州市-天河区": the first level, then each further level that is not empty. */
 export function placeText(first: Value, second: Value, third: Value): string {

@@ -84,7 +84,7 @@ describe('usePagedList', () => {
     expect(list.loadingType.value).toBe(0)
   })
 
-  it('keeps the rows when a reload fails', async () => {
+  it('keeps the rows when a reload fails, unless it was asked to clear them first', async () => {
     let fail = false
     const list = usePagedList<string>({
       pageSize: 2,
@@ -94,5 +94,9 @@ describe('usePagedList', () => {
     fail = true
     expect(await list.reload()).toBe(false)
     expect(list.rows.value).toEqual(page(1, 2))
+    const clearing = list.reload({ clear: true })
+    expect(list.rows.value).toEqual([])
+    expect(await clearing).toBe(false)
+    expect(list.rows.value).toEqual([])
   })
 })

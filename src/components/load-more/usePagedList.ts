@@ -18,8 +18,8 @@ export interface PagedList<T> {
   loadingType: Ref<LoadingType>
   /** Loads one page, appending or replacing; true when rows arrived. */
   load: (page: number, append: boolean) => Promise<boolean>
-  /** Page 1 again, replacing the rows when it arrives. */
-  reload: () => Promise<boolean>
+  /** Page 1 again, replacing the rows when it arrives; `clear` empties them at once. */
+  reload: (options?: { clear?: boolean }) => Promise<boolean>
   /** The next page, unless one is already on its way or the list has ended. */
   reachBottom: () => Promise<boolean>
 }
@@ -50,8 +50,9 @@ export function usePagedList<T>({ fetch, pageSize = 20 }: PagedListOptions<T>): 
     return true
   }
 
-  function reload(): Promise<boolean> {
+  function reload({ clear = false } = {}): Promise<boolean> {
     pageIndex.value = 1
+    if (clear) rows.value = []
     return load(1, false)
   }
 

@@ -1,0 +1,100 @@
+import { reactive, ref } from 'vue'
+import type { GoodsRecord } from '@/components/goods-card'
+import { usePagedList } from '@/components/load-more'
+import { request } from '@/common/tools'
+import { showLoading } from '@/platform/feedback'
+import {
+  onNavigationBarButtonTap,
+  onPullDownRefresh,
+  onReachBottom,
+  onShow,
+  usePage,
+} from '@/platform/navigation'
+import { isEmptySlot, store, storedAreaPick } from '@/store'
+import { goodsListParams, type FilterPlace, type GoodsFilter } from './filter'
+
+// The goods tab and the goods-grab page: the market, page by page, with its filter panel.
+// Each page that uses this has its own state; the picks and the reload flag are shared.
+
+type PickName = 'goodspickerStart' | 'goodspickerEnd'
+
+const homeCityId = () => (store.state.citys as Record<string, unknown>).cityId ?? ''
+
+export function useGoodsPage() {
+  const page = usePage()
+  const filter = reactive<GoodsFilter>({
+    goodspickerStart: undefined,
+    goodspickerEnd: undefined,
+    cityId: homeCityId(),
+    minQuantity: '',
+    maxQuantity: '',
+  })
+  const filterOpen = ref(false)
+
+  /** Asks for one page of the list with the filter as it is now. */
+  const returnGoodsData = (pageIndex: number, pageSize: number) =>
+    request<GoodsRecord[]>(
+      '/Goods/getGoodsList',
+      'POST',
+      goodsListParams(filter, pageIndex, pageSize),
+    )
+
+  const list = usePagedList<GoodsRecord>({ fetch: returnGoodsData })
+  const { pageIndex, pageSize, loadingType } = list
+  const goodsData = list.rows
+
+  let loaded = false
+
+  onShow(() => {
+    filter.goodspickerEnd = storedAreaPick('goodspickerEnd') ?? filter.goodspickerEnd
+    const region = store.state.citys
+    filter.goodspickerStart =
+      storedAreaPick('goodspickerStart') ??
+      (isEmptySlot(region) ? undefined : (region as FilterPlace))
+    filter.cityId = homeCityId()
+    // A page that has never loaded has no rows to keep: it loads whatever the flag says.
+    if (!store.state.isonlond && loaded) return
+    loaded = true
+    void showLoading({ title: '加载中' })
+    void list.reload({ clear: true })
+  })
+
+  onNavigationBarButtonTap(() => {
+    filterOpen.value = true
+  })
+
+  function openPicker(name: PickName) {
+    void page.open(`../common/city-picker?name=${name}`, {
+      animation: 'slide-in-bottom',
+      animationDuration: 200,
+    })
+  }
+
+  function confirmFilter() {
+    store.state.isonlond = true
+    void list.reload({ clear: true })
+    filterOpen.value = false
+  }
+
+  onPullDownRefresh(() => {
+    filter.goodspickerStart = undefined
+    filter.goodspickerEnd = undefined
+    filter.minQuantity = ''
+    filter.maxQuantity = ''
+    store.commit('clearSelf')
+    void list.reload()
+  })
+
+  onReachBottom(() => void list.reachBottom())
+
+  return {
+    filter,
+    filterOpen,
+    goodsData,
+    pageIndex,
+    pageSize,
+    loadingType,
+    openPicker,
+    confirmFilter,
+  }
+}
