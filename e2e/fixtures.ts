@@ -62,6 +62,11 @@ export function topPage(page: Page) {
   return page.locator('.zv-page:not(.zv-page--covered)').last()
 }
 
+/** The tab bar of the page on top (each tab page draws its own). */
+export function tabBar(page: Page) {
+  return topPage(page).locator('.tab-bar')
+}
+
 /** Opens a page the way the app does, from the current top page. */
 export async function navigate(page: Page, kind: 'open' | 'replace' | 'switchTab', url: string) {
   await page.evaluate(

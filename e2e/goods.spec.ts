@@ -1,6 +1,6 @@
 import type { Locator } from '@playwright/test'
 import { goodsSeeds } from '../sandbox/fixtures/goods'
-import { expect, test, topPage } from './fixtures'
+import { expect, tabBar, test, topPage } from './fixtures'
 
 // The loading district with the most published offers, as the sandbox seeds them.
 function busiestStart() {
@@ -26,7 +26,7 @@ test('filters the goods by a loading place from the city picker and opens a deta
   const { start1, start2, start3 } = offers[0]
 
   await app.open()
-  await page.locator('.tab-bar').getByRole('button', { name: '货源' }).click()
+  await tabBar(page).getByRole('button', { name: '货源' }).click()
   const goods = topPage(page)
   await expect(goods).toHaveAttribute('data-page', 'pages/tab2-goods/goods')
   await expect(goods.locator('.goods-card')).toHaveCount(20)

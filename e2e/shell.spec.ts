@@ -1,4 +1,4 @@
-import { expect, navigate, test, topPage } from './fixtures'
+import { expect, navigate, tabBar, test, topPage } from './fixtures'
 
 const tabs = [
   ['首页', 'pages/tab1-index/index'],
@@ -12,16 +12,16 @@ test('the five tabs switch and stay alive once shown', async ({ app, page }) => 
   await app.open()
   await expect(topPage(page)).toHaveAttribute('data-page', 'pages/tab1-index/index')
   for (const [text, path] of tabs) {
-    await page.locator('.tab-bar').getByRole('button', { name: text }).click()
+    await tabBar(page).getByRole('button', { name: text }).click()
     await expect(topPage(page)).toHaveAttribute('data-page', path)
-    await expect(page.locator('.tab-bar [aria-current=page]')).toHaveText(text)
+    await expect(tabBar(page).locator('[aria-current=page]')).toHaveText(text)
   }
   await expect(page.locator('.zv-page')).toHaveCount(5)
 })
 
 test('the back key leaves the app on a tab page', async ({ app, page }) => {
   await app.open()
-  await page.locator('.tab-bar').getByRole('button', { name: '货源' }).click()
+  await tabBar(page).getByRole('button', { name: '货源' }).click()
   await expect(topPage(page)).toHaveAttribute('data-page', 'pages/tab2-goods/goods')
   await page.goBack()
   await expect(page).toHaveURL('about:blank')
@@ -50,7 +50,7 @@ test('switching to the home tab from three pages deep leaves only tab pages aliv
   page,
 }) => {
   await app.open()
-  await page.locator('.tab-bar').getByRole('button', { name: '我的' }).click()
+  await tabBar(page).getByRole('button', { name: '我的' }).click()
   await expect(topPage(page)).toHaveAttribute('data-page', 'pages/tab5-user/user')
   await navigate(page, 'open', './user-account')
   await navigate(page, 'open', './user-flow')
