@@ -1,9 +1,13 @@
 import type { Controller } from './types'
 import { Member } from './Member'
 import { Area } from './Area'
+import { Index } from './Index'
+import { ForgetPassword } from './ForgetPassword'
 
 // Controllers of the platform API, by the first segment of the endpoint path.
 export const controllers: Record<string, Controller> = {
   Area,
   Member,
+  Index,
+  ForgetPassword,
 }
