@@ -5,6 +5,7 @@ import { Index } from './Index'
 import { ForgetPassword } from './ForgetPassword'
 
 // Controllers of the platform API, by the first segment of the endpoint path.
+// (Not "index.ts": it would differ from the Index controller only in letter case.)
 export const controllers: Record<string, Controller> = {
   Area,
   Member,
