@@ -2,6 +2,7 @@ import { fail, ok } from '../envelope'
 import { hashPassword, passwordMatches } from '../passwords'
 import { openSession } from '../sessions'
 import { consumeCode, issueCode } from '../sms'
+import { memberDefaults } from '../fixtures/members'
 import { publicMember, type Member } from '../state'
 import { isMobile, isPayPassword, memberByPhone, passwordProblem } from './account-rules'
 import type { Controller } from './types'
@@ -46,20 +47,12 @@ export const Index: Controller = {
 
 function newMember(userid: number, phone: string, password: string, payPassword: string): Member {
   return {
+    ...memberDefaults,
     userid,
     username: phone,
     truename: '',
     groupid: 3,
     status: 2,
-    isvip: 0,
-    signimg: '',
-    signature: '',
-    avatarpic: '',
-    balance: '0.00',
-    topaccountid: 0,
-    wm_allownooilcard: 1,
-    servicechargerate: '0.006',
-    servicecharge: '0',
     passwordHash: hashPassword(password),
     payPasswordHash: hashPassword(payPassword),
   }

@@ -24,6 +24,16 @@ export function getStorageSync<T = unknown>(key: string): T | '' {
   }
 }
 
+/** The text stored under the key; the empty text when there is none or storage cannot be read. */
+export function getStorageText(key: string): string {
+  try {
+    const value = getStorageSync<string>(key)
+    return typeof value === 'string' ? value : ''
+  } catch {
+    return ''
+  }
+}
+
 /** Writes in the background; a failed write is ignored (memory holds what counts). */
 export function setStorage(key: string, value: unknown): Promise<void> {
   return background(() => area.setItem(key, JSON.stringify(value)))

@@ -3,7 +3,7 @@ import { request } from '@/common/tools'
 import { forgetPassword, loadPassword, savePassword } from '@/platform/credentials'
 import { toast } from '@/platform/feedback'
 import { onBackPress, onShow, usePage } from '@/platform/navigation'
-import { getStorageSync, setStorage } from '@/platform/storage'
+import { getStorageText, setStorage } from '@/platform/storage'
 import { store, type UserRecord } from '@/store'
 
 // The login page: signs the member in and goes back, or to the home tab when opened from the
@@ -17,15 +17,6 @@ interface LoginReply {
 
 const HOME = '/pages/tab1-index/index'
 
-function rememberedName(): string {
-  try {
-    const name = getStorageSync<string>('username')
-    return typeof name === 'string' ? name : ''
-  } catch {
-    return ''
-  }
-}
-
 export function useLoginPage() {
   const page = usePage()
   const fromTabBar = page.query.from === 'tabBar'
@@ -34,7 +25,7 @@ export function useLoginPage() {
   const remember = ref(false)
 
   onShow(async () => {
-    const name = rememberedName()
+    const name = getStorageText('username')
     const saved = name ? await loadPassword(name) : null
     if (saved) {
       remember.value = true
