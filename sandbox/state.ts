@@ -5,6 +5,7 @@ import { hashPassword } from './passwords'
 
 export interface Member extends Omit<MemberSeed, 'password'> {
   passwordHash: string
+  payPasswordHash?: string
 }
 
 export interface SmsCode {
@@ -13,6 +14,12 @@ export interface SmsCode {
   code: string
   expiresAt: number
   used: boolean
+}
+
+/** A password-reset grant: one phone, one use, until it expires. */
+export interface ResetGrant {
+  phone: string
+  expiresAt: number
 }
 
 export interface StoredFile {
@@ -26,6 +33,8 @@ export interface SandboxState {
   /** token → userid */
   sessions: Map<string, number>
   smsCodes: SmsCode[]
+  /** reset token → grant */
+  resetGrants: Map<string, ResetGrant>
   uploads: Map<string, StoredFile>
   nextUserId: number
   /** Freight offers, withdrawn ones included. */
@@ -49,6 +58,7 @@ export function createState(): SandboxState {
     members: seedMembers(),
     sessions: new Map(),
     smsCodes: [],
+    resetGrants: new Map(),
     uploads: new Map(),
     nextUserId: 2001,
     goods: goodsSeeds.map((goods) => ({ ...goods })),
@@ -58,8 +68,8 @@ export function createState(): SandboxState {
   }
 }
 
-/** The member record as the platform sends it: never the password hash. */
-export function publicMember(member: Member): Omit<Member, 'passwordHash'> {
-  const { passwordHash: _hash, ...record } = member
+/** The member record as the platform sends it: never a password hash. */
+export function publicMember(member: Member): Omit<Member, 'passwordHash' | 'payPasswordHash'> {
+  const { passwordHash: _hash, payPasswordHash: _payHash, ...record } = member
   return record
 }

@@ -5,8 +5,10 @@ import { Ciphertext } from './Ciphertext'
 import { Goods } from './Goods'
 import { GPS } from './GPS'
 import { Index } from './Index'
+import { ForgetPassword } from './ForgetPassword'
 
 // Controllers of the platform API, by the first segment of the endpoint path.
+// (Not "index.ts": it would differ from the Index controller only in letter case.)
 export const controllers: Record<string, Controller> = {
   Area,
   Ciphertext,
@@ -14,4 +16,5 @@ export const controllers: Record<string, Controller> = {
   GPS,
   Index,
   Member,
+  ForgetPassword,
 }

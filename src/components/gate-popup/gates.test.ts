@@ -66,8 +66,8 @@ describe('login and verification gates', () => {
     await nav.open('/pages/tab3-trucks/truck-list')
     await settle()
     button('立即登录').click()
-    await settle()
-    expect(topPath()).toBe('pages/login/login')
+    // The login page's view loads the first time it opens.
+    await vi.waitFor(() => expect(topPath()).toBe('pages/login/login'))
     store.commit('login', { token: 't', user: { status: '1' } })
     nav.back()
     await settle()

@@ -1,0 +1,28 @@
+import { mount } from '@vue/test-utils'
+import { describe, expect, it } from 'vitest'
+import SecretField from './SecretField.vue'
+
+describe('SecretField', () => {
+  it('starts masked and the eye mark switches between masked and plain text', async () => {
+    const wrapper = mount(SecretField, { props: { modelValue: 'abc' } })
+    expect(wrapper.find('input').attributes('type')).toBe('password')
+    await wrapper.find('button').trigger('click')
+    expect(wrapper.find('input').attributes('type')).toBe('text')
+    await wrapper.find('button').trigger('click')
+    expect(wrapper.find('input').attributes('type')).toBe('password')
+  })
+
+  it('with eye "active", shows the mark only while the field has focus or holds text', async () => {
+    const wrapper = mount(SecretField, {
+      props: { modelValue: '', eye: 'active', 'onUpdate:modelValue': () => {} },
+    })
+    const input = wrapper.find('input')
+    expect(wrapper.find('button').exists()).toBe(false)
+    await input.trigger('focus')
+    expect(wrapper.find('button').exists()).toBe(true)
+    await input.trigger('blur')
+    expect(wrapper.find('button').exists()).toBe(false)
+    await wrapper.setProps({ modelValue: 'x' })
+    expect(wrapper.find('button').exists()).toBe(true)
+  })
+})

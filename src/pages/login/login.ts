@@ -1,0 +1,79 @@
+import { ref } from 'vue'
+import { request } from '@/common/tools'
+import { forgetPassword, loadPassword, savePassword } from '@/platform/credentials'
+import { toast } from '@/platform/feedback'
+import { onBackPress, onShow, usePage } from '@/platform/navigation'
+import { getStorageText, setStorage } from '@/platform/storage'
+import { store, type UserRecord } from '@/store'
+
+// The login page: signs the member in and goes back, or to the home tab when opened from the
+// tab bar. It remembers the last phone number, and on request the password, in protected
+// credential storage, and only once the platform has taken it.
+
+interface LoginReply {
+  token?: unknown
+  user?: UserRecord
+}
+
+const HOME = '/pages/tab1-index/index'
+
+export function useLoginPage() {
+  const page = usePage()
+  const fromTabBar = page.query.from === 'tabBar'
+  const phone = ref('')
+  const password = ref('')
+  const remember = ref(false)
+
+  onShow(async () => {
+    const name = getStorageText('username')
+    const saved = name ? await loadPassword(name) : null
+    if (saved) {
+      remember.value = true
+      phone.value = name
+      password.value = saved
+    } else if (name) {
+      phone.value = name
+    }
+  })
+
+  function onRememberChange(on: boolean) {
+    remember.value = on
+    void setStorage('username', phone.value)
+    if (!on) void forgetPassword()
+  }
+
+  // Sends on every tap; a fresh record each time, since the client signs what it is given.
+  async function submit() {
+    const user = phone.value
+    const psw = password.value
+    void setStorage('username', user)
+    const data = await request<LoginReply>('/Index/userLogin', 'POST', { user, psw, group: 'car' })
+    if (data === false || typeof data?.token !== 'string' || !data.token) return
+    store.commit('login', { token: data.token, user: data.user ?? {} })
+    void (remember.value ? savePassword(user, psw) : forgetPassword())
+    void toast({ title: '登录成功', icon: 'success', duration: 2000 })
+    leave()
+  }
+
+  function leave() {
+    if (fromTabBar) void page.switchTab(HOME)
+    else page.back()
+  }
+
+  onBackPress(({ from }) => {
+    if (from !== 'backbutton') return false
+    leave()
+    return true
+  })
+
+  return {
+    phone,
+    password,
+    remember,
+    onRememberChange,
+    submit,
+    leave,
+    openRegister: () => page.open('./register'),
+    openPasswordForget: () => page.open('./password-forget'),
+  }
+}

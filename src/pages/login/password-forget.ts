@@ -1,0 +1,78 @@
+import { computed, ref, type Ref } from 'vue'
+import { checkPhone, request, showToast } from '@/common/tools'
+import { useSmsCountdown } from '@/components/sms-countdown'
+import { usePage } from '@/platform/navigation'
+
+// First recovery page: the platform confirms phone and SMS code and answers with a reset
+// token, which goes on to the next page in its query only (queries stay in memory).
+
+const CODE = /^\d{6}$/
+
+interface ValidCodeReply {
+  phone?: unknown
+  reset_token?: unknown
+}
+
+/** An input handler that keeps only digits, in the field as well as in the model. */
+function digitsInto(model: Ref<string>) {
+  return (event: Event) => {
+    const field = event.target as HTMLInputElement
+    const digits = field.value.replace(/\D/g, '')
+    if (digits !== field.value) field.value = digits
+    model.value = digits
+  }
+}
+
+export function usePasswordForgetPage() {
+  const page = usePage()
+  const countdown = useSmsCountdown()
+  const phone = ref('')
+  const code = ref('')
+  const submitLoading = ref(false)
+
+  const codeLoading = countdown.busy
+  const codeMessage = computed(() =>
+    countdown.busy.value ? `${countdown.remaining.value}s` : '获取验证码',
+  )
+  const codeDisabled = computed(() => countdown.busy.value || !checkPhone(phone.value))
+  const submitDisabled = computed(
+    () => submitLoading.value || !checkPhone(phone.value) || !CODE.test(code.value),
+  )
+
+  async function sendCode() {
+    if (codeDisabled.value) return
+    countdown.hold()
+    const sent = await request('/ForgetPassword/sendCode', 'POST', { phone: phone.value })
+    // A failed request frees the button after a second, so the member can try again.
+    if (sent === false) return countdown.release(1000)
+    showToast('发送成功')
+    countdown.start()
+  }
+
+  async function next() {
+    if (submitDisabled.value) return
+    submitLoading.value = true
+    const reply = await request<ValidCodeReply>('/ForgetPassword/validCode', 'POST', {
+      phone: phone.value,
+      code: code.value,
+    })
+    submitLoading.value = false
+    if (reply === false) return
+    const query = `phone=${encodeURIComponent(String(reply?.phone ?? ''))}&reset_token=${encodeURIComponent(String(reply?.reset_token ?? ''))}`
+    void page.replace(`./password-forget-reset?${query}`)
+  }
+
+  return {
+    phone,
+    code,
+    codeMessage,
+    codeDisabled,
+    codeLoading,
+    submitDisabled,
+    submitLoading,
+    onPhoneInput: digitsInto(phone),
+    onCodeInput: digitsInto(code),
+    sendCode,
+    next,
+  }
+}
