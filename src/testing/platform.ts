@@ -1,29 +1,17 @@
-import { config } from '@/config'
-import { useFetch } from '@/platform/http'
+import { fakeApi, ok, sentTo, type Answer } from './api'
 
-// A stand-in for the platform behind the HTTP client: answers by endpoint path and records
-// what each request carried, without the fields the client adds to every call.
+// A stand-in for the platform with fixed replies per endpoint path; `sent` leaves out the
+// fields the client adds to every call.
 
-export interface Envelope {
-  State: number | string
-  Msg?: string
-  Data?: unknown
-}
+export type Envelope = Answer
 
 const CLIENT_FIELDS = ['token', 'AppId', 'DeviceType', 'Os', 'Version', 'AppFlag', 'Sign']
 
 export function fakePlatform() {
   const answers = new Map<string, Envelope | 'hang'>()
-  const log: { path: string; fields: Record<string, string> }[] = []
-
-  useFetch(async (url, init) => {
-    const [address, query] = String(url).split('?')
-    const path = address.slice(config.apiBase.length)
-    const form = new URLSearchParams(init?.method === 'GET' ? query : String(init?.body ?? ''))
-    log.push({ path, fields: Object.fromEntries(form) })
-    const answer = answers.get(path) ?? { State: 1, Msg: '', Data: null }
-    if (answer === 'hang') return new Promise<Response>(() => {})
-    return new Response(JSON.stringify(answer))
+  const log = fakeApi((path) => {
+    const answer = answers.get(path) ?? ok(null)
+    return answer === 'hang' ? new Promise<Answer>(() => {}) : answer
   })
 
   return {
@@ -33,11 +21,11 @@ export function fakePlatform() {
     },
     /** The page's own fields of each request to this path, in order. */
     sent(path: string): Record<string, string>[] {
-      return log
-        .filter((entry) => entry.path === path)
-        .map(({ fields }) =>
-          Object.fromEntries(Object.entries(fields).filter(([n]) => !CLIENT_FIELDS.includes(n))),
-        )
+      return sentTo(log, path).map((fields) =>
+        Object.fromEntries(
+          Object.entries(fields).filter(([name]) => !CLIENT_FIELDS.includes(name)),
+        ),
+      )
     },
   }
 }
