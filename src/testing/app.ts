@@ -9,9 +9,10 @@ export async function mountApp(url: string) {
   // One shell at a time: a second one would mount every page twice.
   mounted?.unmount()
   document.body.innerHTML = '<div id="launch"></div>'
+  // The stack starts afresh before the shell mounts: pages of an earlier shell are not shown again.
+  await launch(url)
   const wrapper = mount(App, { attachTo: document.body })
   mounted = wrapper
-  await launch(url)
   await settle()
   return wrapper
 }

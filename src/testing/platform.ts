@@ -1,0 +1,52 @@
+import { useFetch } from '@/platform/http'
+
+// A fake platform for page tests: replies by endpoint path, and a record of what was sent.
+
+export interface FakeReply {
+  State: number | string
+  Msg?: string
+  Data?: unknown
+}
+
+export type Fields = Record<string, string>
+
+export type ReplyFor = FakeReply | ((fields: Fields) => FakeReply | Promise<FakeReply>)
+
+export interface SentRequest {
+  path: string
+  method: string
+  fields: Fields
+}
+
+/** Answers each path as given, anything else with success and no data. */
+export function fakePlatform(replies: Record<string, ReplyFor> = {}) {
+  const sent: SentRequest[] = []
+  useFetch(async (input, init) => {
+    const url = new URL(String(input))
+    const method = init?.method ?? 'GET'
+    const path = url.pathname.replace(/^\/index\.php\/Home/, '')
+    const query = method === 'GET' ? url.search : String(init?.body ?? '')
+    const fields = Object.fromEntries(new URLSearchParams(query))
+    sent.push({ path, method, fields })
+    const reply = replies[path] ?? { State: 1, Msg: '', Data: null }
+    const body = typeof reply === 'function' ? await reply(fields) : reply
+    return new Response(JSON.stringify(body))
+  })
+  return {
+    replies,
+    sent,
+    /** The requests sent to one path, in order. */
+    to: (path: string) => sent.filter((request) => request.path === path),
+    paths: () => sent.map((request) => request.path),
+    clear: () => void (sent.length = 0),
+  }
+}
+
+export type FakePlatform = ReturnType<typeof fakePlatform>
+
+/** A promise to settle from the test. */
+export function deferred<T>() {
+  let resolve!: (value: T) => void
+  const promise = new Promise<T>((done) => (resolve = done))
+  return { promise, resolve }
+}
