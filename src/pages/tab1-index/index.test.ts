@@ -8,6 +8,7 @@ import {
 } from '@/platform/location'
 import * as nav from '@/platform/navigation'
 import { useScanner } from '@/platform/scanner'
+import { createBrowserScanner } from '@/platform/scanner/browser'
 import { fakeScanner } from '@/platform/scanner/fake'
 import { store, type UserRecord } from '@/store'
 import { mountApp, settle, topPath } from '@/testing/app'
@@ -97,6 +98,12 @@ describe('current city on the first show', () => {
       'a failed address lookup',
       () => fakeLocation(SHANGHAI),
       { '/GPS/address': failure('当前位置不在服务范围内') },
+      ['/GPS/address'],
+    ],
+    [
+      'an address without a city name',
+      () => fakeLocation(SHANGHAI),
+      { '/GPS/address': { State: 1, Data: { addressComponent: { city: [] } } } },
       ['/GPS/address'],
     ],
     [
@@ -348,6 +355,26 @@ describe('scan', () => {
     expect(platform.to('/Ciphertext/getData')[0].fields.str).toBe('ZVK-OFFER-7F3A91')
     expect(store.state.scanCodeInfo).toEqual({ ...OFFER, str: 'ZVK-OFFER-7F3A91' })
     expect(topPath()).toBe('pages/tab14-scancode/index')
+  })
+
+  it('the back key closes an open scanner and keeps the app', async () => {
+    signIn()
+    const win = { document, navigator: {}, setTimeout, clearTimeout } as unknown as typeof window
+    useScanner(createBrowserScanner({ window: win, decoder: { decode: async () => null } }))
+    const leave = vi.fn()
+    nav.onLeaveApp(leave)
+    await mountApp('pages/tab1-index/index')
+    platform.clear()
+    tap('[aria-label="扫码"]')
+    await settle()
+    expect(document.querySelector('.scanner')).not.toBeNull()
+    nav.systemBack()
+    await settle()
+    expect(document.querySelector('.scanner')).toBeNull()
+    expect(leave).not.toHaveBeenCalled()
+    expect(platform.sent).toEqual([])
+    nav.systemBack()
+    expect(leave).toHaveBeenCalledTimes(1)
   })
 
   it('an unknown code empties the slot and stays home', async () => {

@@ -15,7 +15,7 @@ import { homeTiles, type Tile } from './tiles'
 // The home tab: the current-city rule, the latest goods of that city, the tiles and the scan.
 
 interface GpsAddressReply {
-  addressComponent?: { city?: string }
+  addressComponent?: { city?: unknown }
 }
 
 const isRecord = (value: unknown): value is AnyRecord =>
@@ -84,7 +84,8 @@ export function useHome() {
     const address = await request<GpsAddressReply>('/GPS/address', 'GET', { latitude, longitude })
     if (overtaken(since)) return
     const city = isRecord(address) ? (address as GpsAddressReply).addressComponent?.city : undefined
-    if (!city) return wholeCountry()
+    // Only a name counts: a geocoder may answer an empty list where it knows no city.
+    if (typeof city !== 'string' || !city) return wholeCountry()
     setCity(city)
     return regionLookup(city, since)
   }
