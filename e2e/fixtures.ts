@@ -10,11 +10,18 @@ export interface AppOptions {
   storage?: Record<string, unknown>
 }
 
+export type Session = {
+  token: string
+  user: Record<string, unknown>
+}
+
 interface Fixtures {
   app: {
     url: string
     open: (options?: AppOptions) => Promise<void>
     hook: (path: string, body?: unknown) => Promise<unknown>
+    /** A sandbox session for the member, to start the app with as stored `token` and `user`. */
+    session: (userid: number) => Promise<Session>
   }
 }
 
@@ -40,6 +47,7 @@ export const test = base.extend<Fixtures, { sandbox: RunningSandbox }>({
     await use({
       url: sandbox.url,
       hook,
+      session: (userid) => hook('session', { userid }) as Promise<Session>,
       open: async ({ launched = true, storage = {} }: AppOptions = {}) => {
         const initial = { ...(launched ? { launchFlag: true } : {}), ...storage }
         await page.addInitScript((entries) => {

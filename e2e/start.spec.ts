@@ -27,8 +27,8 @@ test('a start broken off during the guide still counts as the first run', async 
 })
 
 test('a second start restores the session and loads the reference data', async ({ app, page }) => {
-  const user = { userid: 1001, username: '13800000001', status: 1, groupid: 5 }
-  await app.open({ storage: { token: 'restored-token', user } })
+  const { token, user } = await app.session(1001)
+  await app.open({ storage: { token, user } })
   await expect(topPage(page)).toHaveAttribute('data-page', 'pages/tab1-index/index')
   const state = await page.waitForFunction(() => {
     const store = (window as unknown as { __store: { state: Record<string, unknown> } }).__store
@@ -37,7 +37,7 @@ test('a second start restores the session and loads the reference data', async (
       return null
     return { token, user, provinces: (areaInfo as unknown[]).length }
   })
-  expect(await state.jsonValue()).toEqual({ token: 'restored-token', user, provinces: 34 })
+  expect(await state.jsonValue()).toEqual({ token, user, provinces: 34 })
 })
 
 test('without a network the start-up reports it and still reaches the home tab', async ({
@@ -47,5 +47,6 @@ test('without a network the start-up reports it and still reaches the home tab',
   await page.route('**/index.php/Home/**', (route) => route.abort())
   await app.open()
   await expect(topPage(page)).toHaveAttribute('data-page', 'pages/tab1-index/index')
-  await expect(page.getByText('你的网络已走丢')).toBeVisible()
+  // The home tab's own requests fail too: each of them tells the member.
+  await expect(page.getByText('你的网络已走丢').first()).toBeVisible()
 })

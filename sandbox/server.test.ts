@@ -102,6 +102,22 @@ describe('test hooks', () => {
     await sandbox.app.request('/__sandbox/reset', { method: 'POST' })
     expect(sandbox.state.sessions.size).toBe(0)
   })
+
+  it('sign a member in: its token then names it', async () => {
+    const sandbox = createSandbox({ settings, testHooks: true })
+    const session = (userid: number) =>
+      sandbox.app.request('/__sandbox/session', {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ userid }),
+      })
+    expect((await session(999)).status).toBe(404)
+    const { token, user } = await (await session(1001)).json()
+    expect(user).toMatchObject({ userid: 1001, status: 1 })
+    expect(user).not.toHaveProperty('passwordHash')
+    const reply = await post(sandbox, '/Member/getSelfInfo', { AppId: 'a1', token })
+    expect(reply.Data.userid).toBe(1001)
+  })
 })
 
 describe('reference data', () => {

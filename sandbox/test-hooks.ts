@@ -1,6 +1,7 @@
+import { randomUUID } from 'node:crypto'
 import { Hono } from 'hono'
 import type { Reply } from './envelope'
-import type { SandboxState } from './state'
+import { publicMember, type SandboxState } from './state'
 
 // Test-only controls; mounted only when the sandbox is started for tests.
 
@@ -21,6 +22,15 @@ export function testHooks({ reset, force, state }: Hooks): Hono {
     const body = await c.req.json<{ State: number | string; Msg?: string; Data?: unknown }>()
     force({ State: body.State, Msg: body.Msg ?? '', Data: body.Data ?? null })
     return c.json({ ok: true })
+  })
+  // Signs a member in without the login page: a fresh token and the member record.
+  hooks.post('/session', async (c) => {
+    const { userid } = await c.req.json<{ userid: number }>()
+    const member = state().members.find((m) => m.userid === Number(userid))
+    if (!member) return c.json(null, 404)
+    const token = randomUUID()
+    state().sessions.set(token, member.userid)
+    return c.json({ token, user: publicMember(member) })
   })
   hooks.get('/sms', (c) => {
     const phone = c.req.query('phone')

@@ -3,8 +3,6 @@ import { findPage, hasView, pageList, tabBar } from './pages'
 
 // Pages whose view is still the shared placeholder. Take a page off when its view is written.
 const onPlaceholder = [
-  'pages/tab1-index/index',
-  'pages/tab1-index/index-list',
   'pages/tab4-order/receipt-detail',
   'pages/tab3-trucks/line-my-publish',
   'pages/tab3-trucks/line-publish',

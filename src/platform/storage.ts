@@ -34,21 +34,24 @@ export function getStorageText(key: string): string {
   }
 }
 
-/** Writes in the background; a failed write is ignored (memory holds what counts). */
+/**
+ * Writes without making the caller wait; a failed write is ignored (memory holds what counts).
+ * The write itself lands at once: the API client reads "token" from storage on every call, and a
+ * request sent right after sign-in must already carry the new token.
+ */
 export function setStorage(key: string, value: unknown): Promise<void> {
-  return background(() => area.setItem(key, JSON.stringify(value)))
+  return quietly(() => area.setItem(key, JSON.stringify(value)))
 }
 
 export function removeStorage(key: string): Promise<void> {
-  return background(() => area.removeItem(key))
+  return quietly(() => area.removeItem(key))
 }
 
-function background(write: () => void): Promise<void> {
-  return Promise.resolve().then(() => {
-    try {
-      write()
-    } catch {
-      // Quota or privacy mode: the write is lost, the app goes on.
-    }
-  })
+function quietly(write: () => void): Promise<void> {
+  try {
+    write()
+  } catch {
+    // Quota or privacy mode: the write is lost, the app goes on.
+  }
+  return Promise.resolve()
 }

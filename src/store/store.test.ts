@@ -139,3 +139,11 @@ describe('session store', () => {
     ])
   })
 })
+
+describe('sign-in and the API client', () => {
+  it('a request sent right after login already carries the new token', () => {
+    store.commit('login', { token: 'fresh', user: { userid: 1 } })
+    // The client reads the token from storage, synchronously, at each call.
+    expect(localStorage.getItem('token')).toBe(JSON.stringify('fresh'))
+  })
+})

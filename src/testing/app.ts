@@ -1,6 +1,6 @@
 import { flushPromises, mount } from '@vue/test-utils'
 import App from '@/App.vue'
-import { launch, topPage } from '@/platform/navigation'
+import { launch, navigationIdle, topPage } from '@/platform/navigation'
 
 /** Mounts the whole shell and starts it on one page, as the app does. */
 let mounted: ReturnType<typeof mount> | undefined
@@ -20,6 +20,7 @@ export async function mountApp(url: string) {
 /** Lets lazy views, replies and timers queued now run to their end. */
 export async function settle(): Promise<void> {
   for (let i = 0; i < 5; i++) {
+    await navigationIdle()
     await flushPromises()
     await new Promise((resolve) => setTimeout(resolve, 0))
   }

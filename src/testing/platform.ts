@@ -1,33 +1,71 @@
-import { fakeApi, ok, sentTo, type Answer } from './api'
+import { useFetch } from '@/platform/http'
 
-// A stand-in for the platform with fixed replies per endpoint path; `sent` leaves out the
-// fields the client adds to every call.
+// A fake platform for page tests: replies by endpoint path, and a record of what was sent.
+// `fieldsTo` leaves out the fields the client adds to every call.
 
-export type Envelope = Answer
+export interface FakeReply {
+  State: number | string
+  Msg?: string
+  Data?: unknown
+}
+
+export type Fields = Record<string, string>
+
+export type Envelope = FakeReply
+
+export type ReplyFor = FakeReply | ((fields: Fields) => FakeReply | Promise<FakeReply>)
 
 const CLIENT_FIELDS = ['token', 'AppId', 'DeviceType', 'Os', 'Version', 'AppFlag', 'Sign']
+const never = () => new Promise<FakeReply>(() => {})
 
-export function fakePlatform() {
-  const answers = new Map<string, Envelope | 'hang'>()
-  const log = fakeApi((path) => {
-    const answer = answers.get(path) ?? ok(null)
-    return answer === 'hang' ? new Promise<Answer>(() => {}) : answer
+export interface SentRequest {
+  path: string
+  method: string
+  fields: Fields
+}
+
+/** Answers each path as given, anything else with success and no data. */
+export function fakePlatform(replies: Record<string, ReplyFor> = {}) {
+  const sent: SentRequest[] = []
+  useFetch(async (input, init) => {
+    const url = new URL(String(input))
+    const method = init?.method ?? 'GET'
+    const path = url.pathname.replace(/^\/index\.php\/Home/, '')
+    const query = method === 'GET' ? url.search : String(init?.body ?? '')
+    const fields = Object.fromEntries(new URLSearchParams(query))
+    sent.push({ path, method, fields })
+    const reply = replies[path] ?? { State: 1, Msg: '', Data: null }
+    const body = typeof reply === 'function' ? await reply(fields) : reply
+    return new Response(JSON.stringify(body))
   })
-
   return {
+    replies,
+    sent,
+    /** The requests sent to one path, in order. */
+    to: (path: string) => sent.filter((request) => request.path === path),
+    paths: () => sent.map((request) => request.path),
+    clear: () => void (sent.length = 0),
     /** Every later request to this path gets this reply, or none at all. */
-    answer(path: string, reply: Envelope | 'hang') {
-      answers.set(path, reply)
+    answer(path: string, reply: FakeReply | 'hang') {
+      replies[path] = reply === 'hang' ? never : reply
     },
     /** The page's own fields of each request to this path, in order. */
-    sent(path: string): Record<string, string>[] {
-      return sentTo(log, path).map((fields) =>
-        Object.fromEntries(
-          Object.entries(fields).filter(([name]) => !CLIENT_FIELDS.includes(name)),
+    fieldsTo: (path: string) =>
+      sent
+        .filter((request) => request.path === path)
+        .map(({ fields }) =>
+          Object.fromEntries(
+            Object.entries(fields).filter(([name]) => !CLIENT_FIELDS.includes(name)),
+          ),
         ),
-      )
-    },
   }
 }
 
 export type FakePlatform = ReturnType<typeof fakePlatform>
+
+/** A promise to settle from the test. */
+export function deferred<T>() {
+  let resolve!: (value: T) => void
+  const promise = new Promise<T>((done) => (resolve = done))
+  return { promise, resolve }
+}

@@ -9,6 +9,7 @@ import PageGate from './PageGate.vue'
 
 vi.mock('@/platform/feedback', () => ({
   toast: vi.fn(() => Promise.resolve()),
+  showLoading: vi.fn(() => Promise.resolve()),
   hideLoading: vi.fn(),
 }))
 
@@ -57,8 +58,8 @@ describe('login and verification gates', () => {
     expect(popupTitle()).toBe('未登录')
     expect(document.querySelector('.content')).toBeNull()
     button('暂不登录').click()
-    await settle()
-    expect(topPath()).toBe('pages/tab5-user/user')
+    // The member tab's view may still be loading on the first switch.
+    await vi.waitFor(() => expect(topPath()).toBe('pages/tab5-user/user'))
     expect(loads).toEqual([])
   })
 

@@ -1,11 +1,6 @@
 import { describe, expect, it } from 'vitest'
+import { deferred } from '@/testing/platform'
 import { usePagedList } from './usePagedList'
-
-function deferred<T>() {
-  let resolve!: (value: T) => void
-  const promise = new Promise<T>((r) => (resolve = r))
-  return { promise, resolve }
-}
 
 const page = (index: number, size: number) =>
   Array.from({ length: size }, (_, i) => `${index}-${i}`)

@@ -65,7 +65,7 @@ describe('login page: signing in', () => {
   it('sends the fields as typed with the carrier side, keeps the session and goes back', async () => {
     await openLogin()
     await signIn()
-    expect(platform.sent(LOGIN)).toEqual([{ user: PHONE, psw: PASSWORD, group: 'car' }])
+    expect(platform.fieldsTo(LOGIN)).toEqual([{ user: PHONE, psw: PASSWORD, group: 'car' }])
     expect(store.state.token).toBe('tok-1')
     expect(stored('token')).toBe('tok-1')
     expect(stored('user')).toEqual(user)
@@ -83,7 +83,7 @@ describe('login page: signing in', () => {
     buttonNamed('登录').click()
     buttonNamed('登录').click()
     await settle()
-    expect(platform.sent(LOGIN)).toEqual([
+    expect(platform.fieldsTo(LOGIN)).toEqual([
       { user: '', psw: '', group: 'car' },
       { user: '', psw: '', group: 'car' },
     ])

@@ -103,7 +103,7 @@ describe('password recovery, first page', () => {
     await flush()
     codeButton().click()
     await flush()
-    expect(platform.sent('/ForgetPassword/sendCode')).toEqual([{ phone: PHONE }])
+    expect(platform.fieldsTo('/ForgetPassword/sendCode')).toEqual([{ phone: PHONE }])
     expect(feedback.toast).toHaveBeenCalledWith({ title: '发送成功', icon: 'none' })
     vi.advanceTimersByTime(1000)
     await flush()
@@ -163,7 +163,7 @@ describe('password recovery, first page', () => {
     })
     submitButton().click()
     await vi.waitFor(() => expect(topPath()).toBe('pages/login/password-forget-reset'))
-    expect(platform.sent('/ForgetPassword/validCode').at(-1)).toEqual({
+    expect(platform.fieldsTo('/ForgetPassword/validCode').at(-1)).toEqual({
       phone: PHONE,
       code: '123456',
     })
@@ -217,7 +217,7 @@ describe('password recovery, second page', () => {
     await type('New12345', 'New12346')
     buttonNamed('提交').click()
     await flush()
-    expect(platform.sent('/ForgetPassword/resetPassword')).toEqual([
+    expect(platform.fieldsTo('/ForgetPassword/resetPassword')).toEqual([
       { phone: PHONE, reset_token: TOKEN, password: 'New12345', password_confirm: 'New12346' },
     ])
     expect(feedback.toast).toHaveBeenCalledWith(

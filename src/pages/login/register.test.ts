@@ -49,14 +49,14 @@ describe('registration: the code control', () => {
     expect(codeField().style.display).toBe('none')
     await tapCode()
     expect(feedback.toast).toHaveBeenCalledWith({ title: '请输入手机号', icon: 'none' })
-    expect(platform.sent(SEND_CODE)).toEqual([])
+    expect(platform.fieldsTo(SEND_CODE)).toEqual([])
     expect(codeField().style.display).toBe('')
   })
 
   it('counts 180 s after a sent code, sending nothing meanwhile, then is ready again', async () => {
     typeInto('#register-phone', '13912345678')
     await tapCode()
-    expect(platform.sent(SEND_CODE)).toEqual([{ phone: '13912345678' }])
+    expect(platform.fieldsTo(SEND_CODE)).toEqual([{ phone: '13912345678' }])
     expect(codeControl().textContent?.trim()).toBe('已发送180s')
     vi.advanceTimersByTime(1000)
     await flush()
@@ -65,12 +65,12 @@ describe('registration: the code control', () => {
     vi.advanceTimersByTime(178_000)
     await flush()
     expect(codeControl().textContent?.trim()).toBe('已发送1s')
-    expect(platform.sent(SEND_CODE)).toHaveLength(1)
+    expect(platform.fieldsTo(SEND_CODE)).toHaveLength(1)
     vi.advanceTimersByTime(1000)
     await flush()
     expect(codeControl().textContent?.trim()).toBe('获取验证码')
     await tapCode()
-    expect(platform.sent(SEND_CODE)).toHaveLength(2)
+    expect(platform.fieldsTo(SEND_CODE)).toHaveLength(2)
   })
 
   it('stays idle after a failed request, and one tap sends one request', async () => {
@@ -79,7 +79,7 @@ describe('registration: the code control', () => {
     codeControl().click()
     codeControl().click()
     await flush()
-    expect(platform.sent(SEND_CODE)).toHaveLength(1)
+    expect(platform.fieldsTo(SEND_CODE)).toHaveLength(1)
 
     platform.answer(SEND_CODE, { State: 0, Msg: '该手机号已注册' })
     nav.back()
@@ -89,7 +89,7 @@ describe('registration: the code control', () => {
     await tapCode()
     expect(codeControl().textContent?.trim()).toBe('获取验证码')
     await tapCode()
-    expect(platform.sent(SEND_CODE)).toHaveLength(3)
+    expect(platform.fieldsTo(SEND_CODE)).toHaveLength(3)
   })
 
   it('stops counting when the page closes', async () => {
@@ -121,7 +121,7 @@ describe('registration: "注册"', () => {
     buttonNamed('注册').click()
     await flush()
     const fields = { user: '13912345678', psw: 'Fresh123', paypsw: '123456', code: '654321' }
-    expect(platform.sent(REGISTER)).toEqual([
+    expect(platform.fieldsTo(REGISTER)).toEqual([
       { ...fields, check: '0', inviter: '' },
       { ...fields, check: '1', inviter: '13800000002' },
     ])

@@ -13,6 +13,7 @@ export {
   livePages,
   pageStack,
   onLeaveApp,
+  navigationIdle,
 } from './navigator'
 export type { LivePage, OpenOptions, OpenAnimation } from './navigator'
 export type { BackFrom, PageContext } from './context'

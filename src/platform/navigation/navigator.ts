@@ -41,11 +41,21 @@ function topPath(): string {
   return topPage.value?.ctx.path ?? entryPage
 }
 
+// Views still on their way; tests wait for them to arrive.
+const loading = new Set<Promise<unknown>>()
+
+/** Resolves once no page view is still loading. */
+export async function navigationIdle(): Promise<void> {
+  while (loading.size) await Promise.allSettled([...loading])
+}
+
 async function makePage(url: string, from: string, animation: OpenAnimation, duration = 300) {
   const path = resolvePath(url, from)
   const entry = findPage(path)
   if (!entry) throw new Error(`no such page: ${path}`)
-  const module = await viewLoader(path)()
+  const pending = viewLoader(path)()
+  loading.add(pending)
+  const module = await pending.finally(() => loading.delete(pending))
   return shallowReactive<LivePage>({
     ctx: markRaw(createPageContext(entry, parseQuery(url))),
     view: markRaw(module.default),
