@@ -71,7 +71,24 @@ const browser = await chromium.launch({
   ],
 })
 const times: number[] = []
+const fetched = new Set<string>()
 try {
+  // What the first screen really fetches, lazy chunks included, until the network is quiet.
+  {
+    const context = await browser.newContext({
+      viewport: { width: 375, height: 812 },
+      isMobile: true,
+    })
+    const page = await context.newPage()
+    page.on('response', (res) => {
+      const path = new URL(res.url()).pathname
+      if (/^\/assets\/.*\.(js|css)$/.test(path)) fetched.add(path.slice(1))
+    })
+    await page.addInitScript(() => localStorage.setItem('launchFlag', 'true'))
+    await page.goto(sandbox.url + '/', { waitUntil: 'networkidle' })
+    await page.waitForTimeout(500)
+    await context.close()
+  }
   for (let run = 0; run < RUNS; run++) {
     const context = await browser.newContext({
       viewport: { width: 375, height: 812 },
@@ -96,6 +113,11 @@ try {
   await browser.close()
   await sandbox.close()
 }
+const fetchedBytes = [...fetched].reduce((sum, file) => sum + gzipped(file), 0)
+console.log(
+  `first screen as fetched in Chromium (lazy chunks included), JS and CSS gzip: ${kb(fetchedBytes)}` +
+    `  [${fetched.size} files; goal ≤ 90 KB]`,
+)
 times.sort((a, b) => a - b)
 const median = times[Math.floor(times.length / 2)]
 console.log(
