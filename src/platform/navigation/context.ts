@@ -67,6 +67,6 @@ export function runHandlers<A extends unknown[]>(list: Handler<A>[], ...args: A)
 }
 
 function report(error: unknown): void {
-  // A failing hook must not break navigation; the error still reaches the console.
-  console.error(error)
+  // A failing hook must not break navigation; in development the error reaches the console.
+  if (import.meta.env.DEV) console.error(error)
 }
