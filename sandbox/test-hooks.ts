@@ -1,6 +1,6 @@
-import { randomUUID } from 'node:crypto'
 import { Hono } from 'hono'
 import type { Reply } from './envelope'
+import { openSession } from './sessions'
 import { publicMember, type SandboxState } from './state'
 
 // Test-only controls; mounted only when the sandbox is started for tests.
@@ -28,9 +28,7 @@ export function testHooks({ reset, force, state }: Hooks): Hono {
     const { userid } = await c.req.json<{ userid: number }>()
     const member = state().members.find((m) => m.userid === Number(userid))
     if (!member) return c.json(null, 404)
-    const token = randomUUID()
-    state().sessions.set(token, member.userid)
-    return c.json({ token, user: publicMember(member) })
+    return c.json({ token: openSession(state(), member), user: publicMember(member) })
   })
   hooks.get('/sms', (c) => {
     const phone = c.req.query('phone')

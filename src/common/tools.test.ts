@@ -7,12 +7,7 @@ import * as nav from '@/platform/navigation'
 import { store } from '@/store'
 import { request, uploadPicture, type ParamRecord } from './tools'
 
-vi.mock('@/platform/feedback', () => ({
-  toast: vi.fn(() => Promise.resolve()),
-  modal: vi.fn(() => Promise.resolve({ confirm: true, cancel: false })),
-  hideLoading: vi.fn(),
-  showLoading: vi.fn(),
-}))
+vi.mock('@/platform/feedback', () => import('@/testing/feedback'))
 vi.mock('@/platform/navigation', () => ({ open: vi.fn(), switchTab: vi.fn() }))
 
 interface Sent {

@@ -14,6 +14,9 @@ import type {
 
 export type * from './types'
 
+/** `currentcity` for the whole country. */
+export const WHOLE_COUNTRY = '全国'
+
 // The app's one shared state. Pages read `store.state` and change it through `store.commit`;
 // `currentcity`, `isonlond` and `citys` are also assigned directly by the pages that own them.
 

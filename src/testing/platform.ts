@@ -24,8 +24,15 @@ export interface SentRequest {
   fields: Fields
 }
 
-/** Answers each path as given, anything else with success and no data. */
-export function fakePlatform(replies: Record<string, ReplyFor> = {}) {
+/** Answers each path as given; any other path through `otherwise`, or with success and no data. */
+export function fakePlatform(
+  replies: Record<string, ReplyFor> = {},
+  otherwise: (path: string, fields: Fields) => FakeReply | Promise<FakeReply> = () => ({
+    State: 1,
+    Msg: '',
+    Data: null,
+  }),
+) {
   const sent: SentRequest[] = []
   useFetch(async (input, init) => {
     const url = new URL(String(input))
@@ -34,8 +41,13 @@ export function fakePlatform(replies: Record<string, ReplyFor> = {}) {
     const query = method === 'GET' ? url.search : String(init?.body ?? '')
     const fields = Object.fromEntries(new URLSearchParams(query))
     sent.push({ path, method, fields })
-    const reply = replies[path] ?? { State: 1, Msg: '', Data: null }
-    const body = typeof reply === 'function' ? await reply(fields) : reply
+    const reply = replies[path]
+    const body =
+      reply === undefined
+        ? await otherwise(path, fields)
+        : typeof reply === 'function'
+          ? await reply(fields)
+          : reply
     return new Response(JSON.stringify(body))
   })
   return {

@@ -7,11 +7,7 @@ import { mountApp, settle, topPath } from '@/testing/app'
 import { gateToast } from './gates'
 import PageGate from './PageGate.vue'
 
-vi.mock('@/platform/feedback', () => ({
-  toast: vi.fn(() => Promise.resolve()),
-  showLoading: vi.fn(() => Promise.resolve()),
-  hideLoading: vi.fn(),
-}))
+vi.mock('@/platform/feedback', () => import('@/testing/feedback'))
 
 const loads: string[] = []
 

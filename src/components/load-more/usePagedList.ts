@@ -1,6 +1,5 @@
-import { inject, ref, shallowRef, type Ref } from 'vue'
-import { pageContextKey } from '@/platform/navigation'
-import { stopPullDownRefresh } from '@/platform/navigation'
+import { getCurrentInstance, inject, ref, shallowRef, type Ref } from 'vue'
+import { pageContextKey, stopPullDownRefresh } from '@/platform/navigation'
 
 /** Footer state: 0 "上拉显示更多", 1 "正在加载...", 2 "没有更多数据了". */
 export type LoadingType = 0 | 1 | 2
@@ -29,7 +28,8 @@ export interface PagedList<T> {
  * received, and the footer's `loadingType`. A non-appending answer ends the page's pull-down.
  */
 export function usePagedList<T>({ fetch, pageSize = 20 }: PagedListOptions<T>): PagedList<T> {
-  const page = inject(pageContextKey, undefined)
+  // Outside a page (a unit test, a plain component) there is no pull-down to end.
+  const page = getCurrentInstance() ? inject(pageContextKey, undefined) : undefined
   const pageIndex = ref(1)
   const rows = shallowRef<T[]>([]) as Ref<T[]>
   const loadingType = ref<LoadingType>(0)

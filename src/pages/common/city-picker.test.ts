@@ -4,11 +4,7 @@ import { store, type AreaNode, type AreaPick } from '@/store'
 import { fakeApi, failed, ok, sentTo, type Answer, type SentRequest } from '@/testing/api'
 import { mountApp, settle, topPath } from '@/testing/app'
 
-vi.mock('@/platform/feedback', () => ({
-  toast: vi.fn(() => Promise.resolve()),
-  hideLoading: vi.fn(),
-  showLoading: vi.fn(() => Promise.resolve()),
-}))
+vi.mock('@/platform/feedback', () => import('@/testing/feedback'))
 
 const node = (areaid: number, areaname: string, children: AreaNode[] = []): AreaNode => ({
   areaid,

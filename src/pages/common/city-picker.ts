@@ -8,6 +8,7 @@ import {
   type AreaNode,
   type AreaPick,
   type RegionRecord,
+  WHOLE_COUNTRY,
 } from '@/store'
 
 // The city picker: province, city and district of the area tree; the pick is left in the store
@@ -153,7 +154,7 @@ export function useCityPicker() {
     } else if (savedPick()) {
       dataArr.value = areaInfo
       restore(savedPick()!)
-    } else if (currentcity && currentcity !== '全国') {
+    } else if (currentcity && currentcity !== WHOLE_COUNTRY) {
       await lookUpRegion(currentcity)
     } else if (await loadTree()) {
       startSelection()

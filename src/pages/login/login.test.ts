@@ -9,10 +9,7 @@ import { buttonNamed, field, topPageElement, typeInto } from '@/testing/dom'
 import { createFakeIndexedDB, type FakeIndexedDB } from '@/testing/fake-indexeddb'
 import { fakePlatform, type Envelope, type FakePlatform } from '@/testing/platform'
 
-vi.mock('@/platform/feedback', () => ({
-  toast: vi.fn(() => Promise.resolve()),
-  hideLoading: vi.fn(),
-}))
+vi.mock('@/platform/feedback', () => import('@/testing/feedback'))
 
 const PHONE = '13800000001'
 const PASSWORD = 'Carrier001'

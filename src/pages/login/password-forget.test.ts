@@ -15,10 +15,7 @@ import { buttonNamed, field, topPageElement, typeInto } from '@/testing/dom'
 import { createFakeIndexedDB } from '@/testing/fake-indexeddb'
 import { fakePlatform, type FakePlatform } from '@/testing/platform'
 
-vi.mock('@/platform/feedback', () => ({
-  toast: vi.fn(() => Promise.resolve()),
-  hideLoading: vi.fn(),
-}))
+vi.mock('@/platform/feedback', () => import('@/testing/feedback'))
 
 const PHONE = '13800000001'
 const TOKEN = 'reset-7f3a'

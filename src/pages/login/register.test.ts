@@ -7,10 +7,7 @@ import { mountApp, settle, topPath } from '@/testing/app'
 import { buttonNamed, field, topPageElement, typeInto } from '@/testing/dom'
 import { fakePlatform, type FakePlatform } from '@/testing/platform'
 
-vi.mock('@/platform/feedback', () => ({
-  toast: vi.fn(() => Promise.resolve()),
-  hideLoading: vi.fn(),
-}))
+vi.mock('@/platform/feedback', () => import('@/testing/feedback'))
 
 const SEND_CODE = '/Index/sendCode'
 const REGISTER = '/Index/userRegister'

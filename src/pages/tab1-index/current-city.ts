@@ -3,8 +3,6 @@ import { store } from '@/store'
 // The current city: the store's `currentcity`, a city name or "全国" for the whole country.
 // The home page turns it into a region; the city list is where the member chooses it.
 
-export const WHOLE_COUNTRY = '全国'
-
 let choices = 0
 
 /** The member's choice on the city list; the home applies it when it next shows. */

@@ -4,11 +4,7 @@ import { store, type CityLetterIndex } from '@/store'
 import { mountApp, settle, topPath } from '@/testing/app'
 import { fakePlatform, type FakePlatform } from '@/testing/platform'
 
-vi.mock('@/platform/feedback', () => ({
-  toast: vi.fn(() => Promise.resolve()),
-  showLoading: vi.fn(() => Promise.resolve()),
-  hideLoading: vi.fn(),
-}))
+vi.mock('@/platform/feedback', () => import('@/testing/feedback'))
 
 const index: CityLetterIndex = {
   list: [

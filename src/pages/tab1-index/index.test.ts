@@ -14,12 +14,7 @@ import { store, type UserRecord } from '@/store'
 import { mountApp, settle, topPath } from '@/testing/app'
 import { deferred, fakePlatform, type FakePlatform, type FakeReply } from '@/testing/platform'
 
-vi.mock('@/platform/feedback', () => ({
-  toast: vi.fn(() => Promise.resolve()),
-  modal: vi.fn(() => Promise.resolve({ confirm: false, cancel: true })),
-  showLoading: vi.fn(() => Promise.resolve()),
-  hideLoading: vi.fn(),
-}))
+vi.mock('@/platform/feedback', () => import('@/testing/feedback'))
 
 const SHANGHAI: Coordinates = { latitude: 31.23, longitude: 121.474 }
 

@@ -1,7 +1,7 @@
 import { computed, ref } from 'vue'
 import { request } from '@/common/tools'
 import { gateToast } from '@/components/gate-popup'
-import type { GoodsRecord } from '@/components/goods-card'
+import { requestGoodsPage, type GoodsRecord } from '@/components/goods-card'
 import { usePagedList } from '@/components/load-more'
 import { showLoading } from '@/platform/feedback'
 import { getLocation } from '@/platform/location'
@@ -9,7 +9,8 @@ import { onBackPress, onPullDownRefresh, onReachBottom, onShow } from '@/platfor
 import { usePage } from '@/platform/navigation'
 import { cancelScan, scanCode as openScanner } from '@/platform/scanner'
 import { store, type AnyRecord, type RegionRecord } from '@/store'
-import { cityChoices, WHOLE_COUNTRY } from './current-city'
+import { WHOLE_COUNTRY } from '@/store'
+import { cityChoices } from './current-city'
 import { homeTiles, type Tile } from './tiles'
 
 // The home tab: the current-city rule, the latest goods of that city, the tiles and the scan.
@@ -30,11 +31,8 @@ export function useHome() {
 
   const goods = usePagedList<GoodsRecord>({
     pageSize: 20,
-    fetch: (pageIndex, pageSize) => {
-      const record: Record<string, string | number> = { pageIndex, pageSize, isPublished: 1 }
-      if (startDistrictId.value !== '') record.startDistrictId = startDistrictId.value
-      return request<GoodsRecord[]>('/Goods/getGoodsList', 'POST', record)
-    },
+    fetch: (pageIndex, pageSize) =>
+      requestGoodsPage({ cityId: startDistrictId.value }, pageIndex, pageSize),
   })
 
   const tiles = computed(() => homeTiles(!!store.state.token, store.state.user))
@@ -71,8 +69,7 @@ export function useHome() {
     }
     startDistrictId.value = (region.cityId as string | number | undefined) ?? ''
     store.state.citys = region
-    goods.rows.value = []
-    void goods.reload()
+    void goods.reload({ clear: true })
   }
 
   async function locate(since: number) {

@@ -6,11 +6,7 @@ import { store } from '@/store'
 import { fakeApi, failed, ok, sentTo, type Answer, type SentRequest } from '@/testing/api'
 import { mountApp, settle, topPath } from '@/testing/app'
 
-vi.mock('@/platform/feedback', () => ({
-  toast: vi.fn(() => Promise.resolve()),
-  hideLoading: vi.fn(),
-  showLoading: vi.fn(() => Promise.resolve()),
-}))
+vi.mock('@/platform/feedback', () => import('@/testing/feedback'))
 vi.mock('@/platform/phone', () => ({ makePhoneCall: vi.fn(() => true) }))
 
 const offer = {

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { endPlaceText, goodsListParams, startPlaceText, type GoodsFilter } from './filter'
+import { goodsListParams, type GoodsFilter } from '@/components/goods-card'
+import { endPlaceText, startPlaceText } from './filter'
 
 const region = { province: '江苏省', city: '苏州市', cityId: 320500 }
 const kunshan = {

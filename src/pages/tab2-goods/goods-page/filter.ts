@@ -1,36 +1,6 @@
-import { filled } from '@/components/goods-card'
-import type { ParamRecord } from '@/common/tools'
+import { filled, type FilterPlace } from '@/components/goods-card'
 
-// The goods lists' filter: what it sends and how its two place rows read.
-
-/** A place of the filter: a pick of the city picker, or the home's region for the start. */
-export type FilterPlace = Record<string, unknown>
-
-export interface GoodsFilter {
-  goodspickerStart?: FilterPlace
-  goodspickerEnd?: FilterPlace
-  /** The home city's id; the start of the list while no start place is picked. */
-  cityId: unknown
-  minQuantity: string
-  maxQuantity: string
-}
-
-export function goodsListParams(
-  filter: GoodsFilter,
-  pageIndex: number,
-  pageSize: number,
-): ParamRecord {
-  const params: ParamRecord = { pageIndex, pageSize, isPublished: 1 }
-  const start = filter.goodspickerStart
-  const end = filter.goodspickerEnd
-  if (filled(start?.areaId)) params.startDistrictId = start!.areaId as string
-  else if (filled(filter.cityId)) params.startDistrictId = filter.cityId as string
-  if (filled(end?.areaId)) params.endDistrictId = end!.areaId as string
-  else if (filled(end?.cityId)) params.endDistrictId = end!.cityId as string
-  if (filter.minQuantity !== '') params.minQuantity = filter.minQuantity
-  if (filter.maxQuantity !== '') params.maxQuantity = filter.maxQuantity
-  return params
-}
+// How the goods filter's two place rows read.
 
 const text = (value: unknown) => String(value ?? '')
 

@@ -5,11 +5,7 @@ import { store, type AreaPick } from '@/store'
 import { fakeApi, failed, ok, sentTo, type Answer, type SentRequest } from '@/testing/api'
 import { mountApp, settle, topPath } from '@/testing/app'
 
-vi.mock('@/platform/feedback', () => ({
-  toast: vi.fn(() => Promise.resolve()),
-  hideLoading: vi.fn(),
-  showLoading: vi.fn(() => Promise.resolve()),
-}))
+vi.mock('@/platform/feedback', () => import('@/testing/feedback'))
 
 const LIST = '/Goods/getGoodsList'
 

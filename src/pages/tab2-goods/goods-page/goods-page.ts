@@ -1,7 +1,11 @@
 import { reactive, ref } from 'vue'
-import type { GoodsRecord } from '@/components/goods-card'
+import {
+  requestGoodsPage,
+  type FilterPlace,
+  type GoodsFilter,
+  type GoodsRecord,
+} from '@/components/goods-card'
 import { usePagedList } from '@/components/load-more'
-import { request } from '@/common/tools'
 import { showLoading } from '@/platform/feedback'
 import {
   onNavigationBarButtonTap,
@@ -11,7 +15,6 @@ import {
   usePage,
 } from '@/platform/navigation'
 import { isEmptySlot, store, storedAreaPick } from '@/store'
-import { goodsListParams, type FilterPlace, type GoodsFilter } from './filter'
 
 // The goods tab and the goods-grab page: the market, page by page, with its filter panel.
 // Each page that uses this has its own state; the picks and the reload flag are shared.
@@ -33,11 +36,7 @@ export function useGoodsPage() {
 
   /** Asks for one page of the list with the filter as it is now. */
   const returnGoodsData = (pageIndex: number, pageSize: number) =>
-    request<GoodsRecord[]>(
-      '/Goods/getGoodsList',
-      'POST',
-      goodsListParams(filter, pageIndex, pageSize),
-    )
+    requestGoodsPage(filter, pageIndex, pageSize)
 
   const list = usePagedList<GoodsRecord>({ fetch: returnGoodsData })
   const { pageIndex, pageSize, loadingType } = list
