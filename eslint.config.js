@@ -29,6 +29,17 @@ export default tseslint.config(
     },
   },
   {
+    // The browser layers know no business: pages, the route table, the store or the API client.
+    files: ['src/platform/**'],
+    ignores: ['src/platform/**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: ['@/pages', '@/pages/*', '@/store', '@/store/*', '@/common/*'] },
+      ],
+    },
+  },
+  {
     files: ['sandbox/**', 'scripts/**', 'bench/**', 'e2e/**'],
     rules: { 'no-console': 'off' },
   },

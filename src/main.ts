@@ -5,7 +5,14 @@ import { tips } from './common/tips'
 import { tools } from './common/tools'
 import { checkApiHost, config } from './config'
 import * as nav from './platform/navigation'
-import { installBackKey, launch, onLeaveApp, systemBack } from './platform/navigation'
+import {
+  installBackKey,
+  installRoutes,
+  launch,
+  onLeaveApp,
+  systemBack,
+} from './platform/navigation'
+import * as routeTable from './pages'
 import { keepScreenOn } from './platform/wake-lock'
 import { store } from './store'
 
@@ -19,6 +26,7 @@ function start(): void {
   }
   // The store came back from storage when it was first imported.
   preloadReferenceData()
+  installRoutes(routeTable)
   const app = createApp(App)
   Object.assign(app.config.globalProperties, { $store: store, tools, ...tips })
   app.mount('#app')

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { findPage, hasView, pageList, tabBar } from './pages'
+import { hasView, pageList, tabBar } from './pages'
 
 // Pages whose view is still the shared placeholder. Take a page off when its view is written.
 const onPlaceholder = [
@@ -119,7 +119,7 @@ describe('route table', () => {
     ],
     ['pages/tab6-address/receipt-address-add', { buttons: [{ text: '保存' }] }],
   ])('%s has its options', (path, options) => {
-    expect(findPage(path)).toMatchObject(options)
+    expect(pageList.find((entry) => entry.path === path)).toMatchObject(options)
   })
 
   it('knows which pages still stand on the placeholder', () => {

@@ -1,6 +1,7 @@
 import { flushPromises, mount } from '@vue/test-utils'
 import App from '@/App.vue'
-import { launch, navigationIdle, topPage } from '@/platform/navigation'
+import * as routeTable from '@/pages'
+import { installRoutes, launch, navigationIdle, topPage } from '@/platform/navigation'
 
 /** Mounts the whole shell and starts it on one page, as the app does. */
 let mounted: ReturnType<typeof mount> | undefined
@@ -9,6 +10,8 @@ export async function mountApp(url: string) {
   // One shell at a time: a second one would mount every page twice.
   mounted?.unmount()
   document.body.innerHTML = '<div id="launch"></div>'
+  // Read at each mount, so a test's own stand-in views (a mock of the table) are used.
+  installRoutes(routeTable)
   // The stack is started before the shell mounts, so pages of an earlier test never load again.
   await launch(url)
   const wrapper = mount(App, { attachTo: document.body })

@@ -1,5 +1,5 @@
 import { inject, ref, type InjectionKey, type Ref } from 'vue'
-import type { PageEntry } from '@/pages'
+import type { PageEntry } from './routes'
 import type { PageQuery } from './url'
 
 export type BackFrom = 'backbutton' | 'navigateBack'

@@ -21,3 +21,13 @@ export { pageContextKey } from './context'
 export type { PageQuery } from './url'
 export { installBackKey } from './back-key'
 export { onPageEnd, usePageTimeout } from './timers'
+export { installRoutes } from './routes'
+export type {
+  BarButton,
+  BarStyle,
+  PageEntry,
+  RouteTable,
+  TabBarStyle,
+  TabItem,
+  ViewLoader,
+} from './routes'

@@ -1,6 +1,6 @@
 import { computed, markRaw, nextTick, shallowReactive, type Component } from 'vue'
-import { entryPage, findPage, viewLoader } from '@/pages'
 import { createPageContext, runHandlers, type BackFrom, type PageContext } from './context'
+import { entryPage, findPage, routes } from './routes'
 import { parseQuery, resolvePath } from './url'
 
 export type OpenAnimation = 'slide-in-right' | 'slide-in-bottom' | 'none'
@@ -38,7 +38,7 @@ export function pageStack(): readonly LivePage[] {
 }
 
 function topPath(): string {
-  return topPage.value?.ctx.path ?? entryPage
+  return topPage.value?.ctx.path ?? entryPage()
 }
 
 // Views still on their way; tests wait for them to arrive.
@@ -53,7 +53,7 @@ async function makePage(url: string, from: string, animation: OpenAnimation, dur
   const path = resolvePath(url, from)
   const entry = findPage(path)
   if (!entry) throw new Error(`no such page: ${path}`)
-  const pending = viewLoader(path)()
+  const pending = routes().viewLoader(path)()
   loading.add(pending)
   const module = await pending.finally(() => loading.delete(pending))
   return shallowReactive<LivePage>({
@@ -172,7 +172,7 @@ export function onLeaveApp(handler: () => void): void {
 }
 
 /** Starts (or restarts) the page stack on one page. */
-export async function launch(url: string = entryPage): Promise<void> {
+export async function launch(url: string = entryPage()): Promise<void> {
   for (const page of [...state.stack].reverse()) unload(page, true)
   for (const tab of state.tabs.values()) runHandlers(tab.ctx.handlers.unload)
   state.tabs = new Map()
