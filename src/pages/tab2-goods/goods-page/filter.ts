@@ -1,4 +1,5 @@
-import { filled, type FilterPlace } from '@/components/goods-card'
+import { filled } from '@/components/goods-card'
+import type { FilterPlace } from '../goods-list'
 
 // How the goods filter's two place rows read.
 

@@ -1,10 +1,5 @@
 import { reactive, ref } from 'vue'
-import {
-  requestGoodsPage,
-  type FilterPlace,
-  type GoodsFilter,
-  type GoodsRecord,
-} from '@/components/goods-card'
+import type { GoodsRecord } from '@/components/goods-card'
 import { usePagedList } from '@/components/load-more'
 import { showLoading } from '@/platform/feedback'
 import {
@@ -15,6 +10,7 @@ import {
   usePage,
 } from '@/platform/navigation'
 import { isEmptySlot, store, storedAreaPick } from '@/store'
+import { requestGoodsPage, type FilterPlace, type GoodsFilter } from '../goods-list'
 
 // The goods tab and the goods-grab page: the market, page by page, with its filter panel.
 // Each page that uses this has its own state; the picks and the reload flag are shared.

@@ -1,8 +1,7 @@
 import { request, type ParamRecord } from '@/common/tools'
-import { filled } from './text'
-import type { GoodsRecord } from './types'
+import { filled, type GoodsRecord } from '@/components/goods-card'
 
-// The one request for a page of published goods, shared by the home page and the goods lists.
+// The one request for a page of published goods: the goods lists and the home page ask with it.
 
 /** A place of a goods filter: a pick of the city picker, or the home's region for the start. */
 export type FilterPlace = Record<string, unknown>
