@@ -30,13 +30,13 @@ export function useGoodsPage() {
   })
   const filterOpen = ref(false)
 
-  /** Asks for one page of the list with the filter as it is now. */
-  const returnGoodsData = (pageIndex: number, pageSize: number) =>
-    requestGoodsPage(filter, pageIndex, pageSize)
-
-  const list = usePagedList<GoodsRecord>({ fetch: returnGoodsData })
+  const list = usePagedList<GoodsRecord>({
+    fetch: (pageIndex, pageSize) => requestGoodsPage(filter, pageIndex, pageSize),
+  })
   const { pageIndex, pageSize, loadingType } = list
   const goodsData = list.rows
+  /** Loads one page (a page number, whether to append), as on the home page. */
+  const returnGoodsData = list.load
 
   let loaded = false
 
@@ -89,6 +89,7 @@ export function useGoodsPage() {
     pageIndex,
     pageSize,
     loadingType,
+    returnGoodsData,
     openPicker,
     confirmFilter,
   }
