@@ -5,7 +5,7 @@ import * as feedback from '@/platform/feedback'
 import { useFetch } from '@/platform/http'
 import * as nav from '@/platform/navigation'
 import { store } from '@/store'
-import { request, uploadPicture, type ParamRecord } from './tools'
+import { directRequest, request, uploadPicture, type ParamRecord } from './tools'
 
 vi.mock('@/platform/feedback', () => import('@/testing/feedback'))
 vi.mock('@/platform/navigation', () => ({ open: vi.fn(), switchTab: vi.fn() }))
@@ -26,6 +26,23 @@ function replyWith(body: unknown, status = 200) {
 function sentFields(at = 0): URLSearchParams {
   const { url, init } = sent[at]
   return new URLSearchParams(init.method === 'GET' ? url.split('?')[1] : String(init.body))
+}
+
+/** The signature recomputed apart from the client, from the fields as they were sent. */
+function recomputedSign(fields: URLSearchParams): string {
+  const pairs = [...fields.entries()]
+    .filter(
+      ([name, value]) =>
+        name !== 'Sign' &&
+        !name.includes('[') &&
+        value.trim() !== '' &&
+        value !== '0' &&
+        value !== 'false',
+    )
+    .map(([name, value]) => `${name.toLowerCase()}=${value}`)
+    .concat(`key=${config.signKey}`)
+    .sort()
+  return createHash('md5').update(pairs.join(config.signSeparator)).digest('hex').toUpperCase()
 }
 
 beforeEach(() => {
@@ -71,25 +88,8 @@ describe('request', () => {
       ]),
     )
     expect(fields.has('Key')).toBe(false)
-    // The digest, recomputed apart from the client from what was sent.
-    const pairs = [...fields.entries()]
-      .filter(
-        ([name, value]) =>
-          name !== 'Sign' &&
-          !name.includes('[') &&
-          value.trim() !== '' &&
-          value !== '0' &&
-          value !== 'false',
-      )
-      .map(([name, value]) => `${name.toLowerCase()}=${value}`)
-      .concat(`key=${config.signKey}`)
-      .sort()
-    const digest = createHash('md5')
-      .update(pairs.join(config.signSeparator))
-      .digest('hex')
-      .toUpperCase()
-    expect(fields.get('Sign')).toBe(digest)
-    expect(pairs).toContain('token=tok-1')
+    expect(fields.get('token')).toBe('tok-1')
+    expect(fields.get('Sign')).toBe(recomputedSign(fields))
 
     expect(record).toMatchObject({ token: 'tok-1', AppId: config.appId, DeviceType: 2 })
     expect(record).not.toHaveProperty('Sign')
@@ -104,7 +104,8 @@ describe('request', () => {
     const fields = sentFields()
     expect(fields.get('id')).toBe('7')
     expect(fields.get('token')).toBe('')
-    expect(fields.get('Sign')).toMatch(/^[0-9A-F]{32}$/)
+    // Signed over the other fields only: a "token=" pair would give another digest.
+    expect(fields.get('Sign')).toBe(recomputedSign(fields))
   })
 
   it.each([
@@ -166,6 +167,41 @@ describe('request', () => {
       duration: 2000,
     })
     expect(record).not.toHaveProperty('Sign')
+  })
+})
+
+describe('directRequest', () => {
+  it('signs like request and leaves every reply to the page: no logout, modal, toast or loading', async () => {
+    store.commit('login', { token: 'tok-2', user: { userid: 1, status: 1 } })
+    localStorage.setItem('token', JSON.stringify('tok-2'))
+    for (const body of [
+      { State: 3, Msg: '登录失效' },
+      { State: 4, Msg: '请重新认证' },
+      { State: 0, Msg: '没有车辆' },
+    ]) {
+      replyWith(body)
+      const record: ParamRecord = { page: 1 }
+      expect(await directRequest('/TruckInfo/getAllSelfTruckInfo', record)).toEqual(body)
+      expect(record).not.toHaveProperty('Sign')
+    }
+    const fields = sentFields()
+    expect(sent[0].init.method).toBe('POST')
+    expect(fields.get('token')).toBe('tok-2')
+    expect(fields.get('Sign')).toBe(recomputedSign(fields))
+    expect(store.state.token).toBe('tok-2')
+    expect(feedback.modal).not.toHaveBeenCalled()
+    expect(feedback.toast).not.toHaveBeenCalled()
+    expect(feedback.hideLoading).not.toHaveBeenCalled()
+  })
+
+  it('gives an empty envelope for a body that is not one, and null when nothing got through', async () => {
+    replyWith('<html>502</html>')
+    expect(await directRequest('/X/y', {})).toEqual({})
+    useFetch(() => Promise.reject(new TypeError('Failed to fetch')))
+    const record: ParamRecord = {}
+    expect(await directRequest('/X/y', record)).toBeNull()
+    expect(record).not.toHaveProperty('Sign')
+    expect(feedback.toast).not.toHaveBeenCalled()
   })
 })
 

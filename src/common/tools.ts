@@ -49,29 +49,45 @@ function isSuccess(state: unknown): boolean {
 
 const TRANSPORT_FAILURE = '你的网络已走丢'
 
+/**
+ * Signs the record and sends it; `Sign` leaves the record again when the reply or the failure
+ * arrives. Gives the reply text, or null when the request did not get through.
+ */
+async function sendSigned(
+  path: string,
+  method: 'GET' | 'POST',
+  record: ParamRecord,
+): Promise<string | null> {
+  record.token = storedToken()
+  record.Sign = signCheck(record)
+  try {
+    const { text } = await formRequest({
+      url: getUrl() + path,
+      method,
+      data: record,
+      timeout: config.timeouts.request,
+    })
+    return text
+  } catch (error) {
+    if (!(error instanceof TransportError)) throw error
+    return null
+  } finally {
+    delete record.Sign
+  }
+}
+
 /** A signed call: `Data` on success; otherwise the member is told and the failure marker returned. */
 export async function request<T = unknown>(
   path: string,
   method: 'GET' | 'POST',
   record: ParamRecord,
 ): Promise<T | Failure> {
-  record.token = storedToken()
-  record.Sign = signCheck(record)
-  let text: string
-  try {
-    ;({ text } = await formRequest({
-      url: getUrl() + path,
-      method,
-      data: record,
-      timeout: config.timeouts.request,
-    }))
-  } catch (error) {
-    if (!(error instanceof TransportError)) throw error
-    settle(record)
+  const text = await sendSigned(path, method, record)
+  hideLoading()
+  if (text === null) {
     void toast({ title: TRANSPORT_FAILURE, icon: 'none', duration: 2000 })
     return false
   }
-  settle(record)
   const reply = parseJson(text) as ReplyEnvelope | undefined
   const state = reply && typeof reply === 'object' ? reply.State : undefined
   if (isSuccess(state)) return reply!.Data as T
@@ -86,11 +102,6 @@ export async function request<T = unknown>(
     void toast({ title: messageOf(reply) || '未知错误', icon: 'none', duration: 2000 })
   }
   return false
-}
-
-function settle(record: ParamRecord): void {
-  delete record.Sign
-  hideLoading()
 }
 
 function messageOf(reply: ReplyEnvelope | undefined): string {
@@ -110,23 +121,10 @@ export async function directRequest(
   path: string,
   record: ParamRecord,
 ): Promise<ReplyEnvelope | null> {
-  record.token = storedToken()
-  record.Sign = signCheck(record)
-  try {
-    const { text } = await formRequest({
-      url: getUrl() + path,
-      method: 'POST',
-      data: record,
-      timeout: config.timeouts.request,
-    })
-    const reply = parseJson(text)
-    return reply && typeof reply === 'object' ? (reply as ReplyEnvelope) : {}
-  } catch (error) {
-    if (!(error instanceof TransportError)) throw error
-    return null
-  } finally {
-    delete record.Sign
-  }
+  const text = await sendSigned(path, 'POST', record)
+  if (text === null) return null
+  const reply = parseJson(text)
+  return reply && typeof reply === 'object' ? (reply as ReplyEnvelope) : {}
 }
 
 /** `directRequest` succeeded with State 1. */
