@@ -1,3 +1,4 @@
+import { driverSeeds, type DriverRecord } from './fixtures/drivers'
 import { goodsSeeds, type GoodsRecord } from './fixtures/goods'
 import { memberSeeds, type MemberSeed } from './fixtures/members'
 import { unreadMessageSeeds } from './fixtures/messages'
@@ -41,6 +42,8 @@ export interface SandboxState {
   goods: GoodsRecord[]
   /** userid → number of unread messages */
   unreadMessages: Map<number, number>
+  /** Every member's drivers; each names its owner. */
+  drivers: DriverRecord[]
 }
 
 // Hashing is slow on purpose; the seeds are hashed once per process, not on every reset.
@@ -65,6 +68,7 @@ export function createState(): SandboxState {
     unreadMessages: new Map(
       Object.entries(unreadMessageSeeds).map(([userid, count]) => [Number(userid), count]),
     ),
+    drivers: driverSeeds.map((driver) => ({ ...driver })),
   }
 }
 

@@ -1,5 +1,6 @@
 import { fail, ok } from '../envelope'
 import type { GoodsRecord } from '../fixtures/goods'
+import { blank, pageOf } from './paging'
 import type { Controller } from './types'
 
 // The rows of the goods lists carry what the goods card shows, plus what a client needs to
@@ -35,17 +36,6 @@ function listForm(goods: GoodsRecord): GoodsRow {
   return Object.fromEntries(LIST_FIELDS.map((field) => [field, goods[field]])) as GoodsRow
 }
 
-const PAGE_SIZE = 20
-const MAX_PAGE_SIZE = 100
-
-const blank = (text: string | undefined) => text === undefined || text.trim() === ''
-
-/** A whole number from 1, the fallback when blank, null when malformed. */
-function counting(text: string | undefined, fallback: number): number | null {
-  if (blank(text)) return fallback
-  return /^\d+$/.test(text!.trim()) && Number(text) >= 1 ? Number(text) : null
-}
-
 /** A decimal number, undefined when blank, null when malformed. */
 function decimal(text: string | undefined): number | undefined | null {
   if (blank(text)) return undefined
@@ -64,11 +54,6 @@ const newestFirst = (a: GoodsRecord, b: GoodsRecord) =>
 
 export const Goods: Controller = {
   getGoodsList: ({ params, state }) => {
-    const pageIndex = counting(params.pageIndex, 1)
-    const pageSize = counting(params.pageSize, PAGE_SIZE)
-    if (pageIndex === null || pageSize === null || pageSize > MAX_PAGE_SIZE) {
-      return fail('分页参数错误')
-    }
     const start = placeFilter(params.startDistrictId)
     const end = placeFilter(params.endDistrictId)
     if (start === null) return fail('装货地参数错误')
@@ -88,13 +73,9 @@ export const Goods: Controller = {
         (max === undefined || Number(g.goodsweight) <= max) &&
         (published === undefined || g.published === published),
     )
-    const first = (pageIndex - 1) * pageSize
-    return ok(
-      rows
-        .sort(newestFirst)
-        .slice(first, first + pageSize)
-        .map(listForm),
-    )
+    const page = pageOf(rows.sort(newestFirst), params)
+    if (page === null) return fail('分页参数错误')
+    return ok(page.map(listForm))
   },
 
   getGoodsDetail: ({ params, state }) => {

@@ -2,6 +2,7 @@ import type { Controller } from './types'
 import { Member } from './Member'
 import { Area } from './Area'
 import { Ciphertext } from './Ciphertext'
+import { driverEndpoints } from './drivers'
 import { Goods } from './Goods'
 import { GPS } from './GPS'
 import { Index } from './Index'
@@ -17,4 +18,5 @@ export const controllers: Record<string, Controller> = {
   Index,
   Member,
   ForgetPassword,
+  TruckInfo: { ...driverEndpoints },
 }
