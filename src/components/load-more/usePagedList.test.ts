@@ -94,4 +94,40 @@ describe('usePagedList', () => {
     expect(await clearing).toBe(false)
     expect(list.rows.value).toEqual([])
   })
+
+  it('lets the latest reload win over every answer asked for before it', async () => {
+    const answers = new Map<string, ReturnType<typeof deferred<string[] | false>>>()
+    const asked: string[] = []
+    let round = 0
+    const list = usePagedList<string>({
+      pageSize: 2,
+      fetch: (index) => {
+        const key = `${round}:${index}`
+        asked.push(key)
+        answers.set(key, deferred<string[] | false>())
+        return answers.get(key)!.promise
+      },
+    })
+    const first = list.reload()
+    answers.get('0:1')!.resolve(page(1, 2))
+    await first
+    const further = list.reachBottom()
+    round = 1
+    const older = list.reload()
+    round = 2
+    const newer = list.reload()
+    // No further page while page 1 is on its way.
+    void list.reachBottom()
+    expect(list.loadingType.value).toBe(0)
+    answers.get('2:1')!.resolve(page(21, 2))
+    expect(await newer).toBe(true)
+    answers.get('1:1')!.resolve(page(11, 2))
+    answers.get('0:2')!.resolve(page(2, 2))
+    expect(await older).toBe(false)
+    expect(await further).toBe(false)
+    expect(asked).toEqual(['0:1', '0:2', '1:1', '2:1'])
+    expect(list.rows.value).toEqual(page(21, 2))
+    expect(list.pageIndex.value).toBe(1)
+    expect(list.loadingType.value).toBe(0)
+  })
 })

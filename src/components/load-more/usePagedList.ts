@@ -26,6 +26,7 @@ export interface PagedList<T> {
 /**
  * The paged-list convention: `pageIndex` from 1, `pageSize` rows a page, rows in the order
  * received, and the footer's `loadingType`. A non-appending answer ends the page's pull-down.
+ * A reload makes every answer asked for before it stale: those change nothing.
  */
 export function usePagedList<T>({ fetch, pageSize = 20 }: PagedListOptions<T>): PagedList<T> {
   // Outside a page (a unit test, a plain component) there is no pull-down to end.
@@ -33,9 +34,13 @@ export function usePagedList<T>({ fetch, pageSize = 20 }: PagedListOptions<T>): 
   const pageIndex = ref(1)
   const rows = shallowRef<T[]>([]) as Ref<T[]>
   const loadingType = ref<LoadingType>(0)
+  let round = 0
+  let reloading = 0
 
   async function load(index: number, append: boolean): Promise<boolean> {
+    const asked = round
     const data = await fetch(index, pageSize)
+    if (asked !== round) return false
     if (append) loadingType.value = 0
     else if (page) stopPullDownRefresh(page)
     if (data === false) {
@@ -50,14 +55,23 @@ export function usePagedList<T>({ fetch, pageSize = 20 }: PagedListOptions<T>): 
     return true
   }
 
-  function reload({ clear = false } = {}): Promise<boolean> {
+  async function reload({ clear = false } = {}): Promise<boolean> {
+    round += 1
     pageIndex.value = 1
+    // A further page still on its way is dropped with the rows it would have followed.
+    if (loadingType.value === 1) loadingType.value = 0
     if (clear) rows.value = []
-    return load(1, false)
+    reloading += 1
+    try {
+      return await load(1, false)
+    } finally {
+      reloading -= 1
+    }
   }
 
   function reachBottom(): Promise<boolean> {
-    if (loadingType.value !== 0) return Promise.resolve(false)
+    // Until page 1 is back there is no bottom to reach.
+    if (loadingType.value !== 0 || reloading) return Promise.resolve(false)
     loadingType.value = 1
     pageIndex.value += 1
     return load(pageIndex.value, true)
