@@ -12,7 +12,6 @@ const onPlaceholder = [
   'pages/tab3-trucks/driver-add',
   'pages/tab3-trucks/driver-edit',
   'pages/tab3-trucks/truck-list',
-  'pages/tab3-trucks/driver-list',
   'pages/tab4-order/confirmcontract',
   'pages/tab4-order/editcontract',
   'pages/tab4-order/orderreceipt',

@@ -1,0 +1,4 @@
+export interface SwipeAction {
+  text: string
+  colour: 'orange' | 'red'
+}
