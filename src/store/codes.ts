@@ -99,3 +99,15 @@ export const TiemType = pairs([
   ['确认时间', 'EndTime'],
   ['完成时间', 'StartTime'],
 ])
+
+/**
+ * The entry of a code table for a stored code. A number matches the entry whose text reads as
+ * the same number (1 matches "01"); two texts must be equal.
+ */
+export function findCode<T extends Code>(table: readonly T[], stored: unknown): T | undefined {
+  if (typeof stored === 'number') {
+    return table.find((entry) => entry.value.trim() !== '' && Number(entry.value) === stored)
+  }
+  if (typeof stored !== 'string' || stored === '') return undefined
+  return table.find((entry) => entry.value === stored)
+}

@@ -13,6 +13,7 @@ import type {
 } from './types'
 
 export type * from './types'
+export { findCode, type Code as CodeEntry } from './codes'
 
 /** `currentcity` for the whole country. */
 export const WHOLE_COUNTRY = '全国'

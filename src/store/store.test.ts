@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { settle } from '@/testing/app'
-import { store } from './index'
+import { findCode, store } from './index'
 import type { AreaPick } from './types'
 
 const pick = (name: string, city: string) =>
@@ -145,5 +145,19 @@ describe('sign-in and the API client', () => {
     store.commit('login', { token: 'fresh', user: { userid: 1 } })
     // The client reads the token from storage, synchronously, at each call.
     expect(localStorage.getItem('token')).toBe(JSON.stringify('fresh'))
+  })
+})
+
+describe('findCode', () => {
+  it.each<[unknown, string | undefined]>([
+    ['01', '大型汽车号牌'],
+    [1, '大型汽车号牌'],
+    [99, '其他号牌'],
+    ['1', undefined],
+    [3, undefined],
+    ['', undefined],
+    [null, undefined],
+  ])('finds %j in the plate kinds: %s', (stored, label) => {
+    expect(findCode(store.state.plateTypes, stored)?.label).toBe(label)
   })
 })
