@@ -1,6 +1,6 @@
 import { fail, ok } from '../envelope'
 import type { GoodsRecord } from '../fixtures/goods'
-import { blank, pageOf } from './paging'
+import { blank, pageOf } from './params'
 import type { Controller } from './types'
 
 // The rows of the goods lists carry what the goods card shows, plus what a client needs to

@@ -1,7 +1,7 @@
 import { fail, ok } from '../envelope'
 import { DRIVER_CLASSES, type DriverRecord } from '../fixtures/drivers'
 import type { Member, SandboxState } from '../state'
-import { pageOf } from './paging'
+import { pageOf } from './params'
 import { ReplyError, type Controller } from './types'
 
 // The member's drivers, under the TruckInfo controller. A driver belongs to the member of the

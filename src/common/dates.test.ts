@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest'
-import { dayText, today } from './dates'
+import { getCurrentDate, toDateText } from './dates'
 
 describe('dates', () => {
   it('today is the local date, also in the small hours', () => {
-    expect(today(new Date(2026, 0, 5, 0, 30))).toBe('2026-01-05')
-    expect(today(new Date(2026, 11, 31, 23, 59))).toBe('2026-12-31')
+    expect(getCurrentDate(new Date(2026, 0, 5, 0, 30))).toBe('2026-01-05')
+    expect(getCurrentDate(new Date(2026, 11, 31, 23, 59))).toBe('2026-12-31')
   })
 
   it.each([
@@ -18,6 +18,6 @@ describe('dates', () => {
     ['2020-13-01', '2020-13-01'],
     ['长期', '长期'],
   ])('reads %j as %j', (text, day) => {
-    expect(dayText(text)).toBe(day)
+    expect(toDateText(text)).toBe(day)
   })
 })

@@ -3,7 +3,7 @@
 const two = (n: number) => String(n).padStart(2, '0')
 
 /** The phone's own date today (not UTC, which is still yesterday before 08:00 in China). */
-export function today(now: Date = new Date()): string {
+export function getCurrentDate(now: Date = new Date()): string {
   return `${now.getFullYear()}-${two(now.getMonth() + 1)}-${two(now.getDate())}`
 }
 
@@ -11,7 +11,7 @@ export function today(now: Date = new Date()): string {
 const DAY = /^(\d{4})\D{0,2}?(\d{1,2})\D{0,2}?(\d{1,2})\D?$/
 
 /** A date read off a picture, as year-month-day text where it reads as a real day; else as given. */
-export function dayText(text: string): string {
+export function toDateText(text: string): string {
   const found = DAY.exec(text.trim())
   if (!found) return text
   const [year, month, day] = found.slice(1).map(Number)

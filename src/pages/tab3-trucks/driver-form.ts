@@ -1,4 +1,4 @@
-import { dayText } from '@/common/dates'
+import { toDateText } from '@/common/dates'
 import { findCode, type CodeEntry } from '@/store'
 import type { DriverDetail, DriverSent } from './driver-record'
 
@@ -112,8 +112,8 @@ export function fillFromRecognition(
   if (filled(read.name)) form.driverName = String(read.name)
   if (filled(read.class)) setClass(form, table, read.class)
   if (filled(read.number)) form.driverQualification = String(read.number)
-  if (filled(read.valid_from)) form.startTimePicker = dayText(String(read.valid_from))
-  if (filled(read.valid_to)) form.endTimePicker = dayText(String(read.valid_to))
+  if (filled(read.valid_from)) form.startTimePicker = toDateText(String(read.valid_from))
+  if (filled(read.valid_to)) form.endTimePicker = toDateText(String(read.valid_to))
 }
 
 const DETAIL_ROWS: [keyof DriverDetail, keyof DriverForm][] = [

@@ -1,9 +1,8 @@
-// The paging fields of the list endpoints: `pageIndex` from 1, `pageSize` rows a page.
+// Readings of the text fields a client sends. "undefined" is what the client sends for a value
+// it has not set, so it counts as blank.
 
-export const PAGE_SIZE = 20
-const MAX_PAGE_SIZE = 100
-
-export const blank = (text: string | undefined) => text === undefined || text.trim() === ''
+export const blank = (text: string | undefined): boolean =>
+  text === undefined || text.trim() === '' || text.trim() === 'undefined'
 
 /** A whole number from 1, the fallback when blank, null when malformed. */
 export function counting(text: string | undefined, fallback: number): number | null {
@@ -11,7 +10,10 @@ export function counting(text: string | undefined, fallback: number): number | n
   return /^\d+$/.test(text!.trim()) && Number(text) >= 1 ? Number(text) : null
 }
 
-/** The requested page of the rows, or null when the paging fields are malformed. */
+export const PAGE_SIZE = 20
+export const MAX_PAGE_SIZE = 100
+
+/** The page asked for, or null when the paging fields are malformed. */
 export function pageOf<T>(rows: T[], params: Record<string, string>): T[] | null {
   const pageIndex = counting(params.pageIndex, 1)
   const pageSize = counting(params.pageSize, PAGE_SIZE)
