@@ -1,5 +1,6 @@
 import { create } from 'qrcode'
 import { describe, expect, it, vi } from 'vitest'
+import { canvasDocument } from '@/testing/canvas'
 import { createQrDecoder, type DetectorClass } from './decoder'
 
 const TEXT = 'ZVK-OFFER-7F3A91'
@@ -21,13 +22,6 @@ function qrPixels(text: string) {
     }
   }
   return { data, side }
-}
-
-/** A document whose canvas hands back the given pixels, as a drawn picture would give them. */
-function canvasDocument(data: Uint8ClampedArray) {
-  const context = { drawImage: vi.fn(), getImageData: () => ({ data }) }
-  const canvas = { width: 0, height: 0, getContext: () => context }
-  return { createElement: () => canvas } as unknown as Document
 }
 
 function detectorClass(formats: string[], found: string[]) {

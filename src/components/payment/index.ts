@@ -1,0 +1,2 @@
+export { default as PaymentPasswordBox } from './PaymentPasswordBox.vue'
+export type { PaymentPasswordConfirm } from './keys'

@@ -1,0 +1,1 @@
+export { default as ScreenShade } from './ScreenShade.vue'
