@@ -21,10 +21,6 @@ export const iconPaths = {
   bolt: 'M13 3 5 13h6l-1 8 8-10h-6z',
   help: 'M12 21a9 9 0 1 0 0-18 9 9 0 0 0 0 18zM9.5 9.5a2.5 2.5 0 1 1 3.5 2.3c-.6.3-1 .9-1 1.6v.6M12 17.5v.01',
   caret: 'M7 10l5 5 5-5',
-  close: 'M6 6l12 12M18 6 6 18',
-  closeCircle: 'M12 21a9 9 0 1 0 0-18 9 9 0 0 0 0 18zM9 9l6 6M15 9l-6 6',
-  backspace: 'M9 5h11a1 1 0 0 1 1 1v12a1 1 0 0 1-1 1H9l-6-7zM12 9l6 6M18 9l-6 6',
-  keyboardDown: 'M3 3h18v11H3zM7 6.5h.01M11 6.5h.01M15 6.5h.01M7 10.5h10M9 18l3 3 3-3',
 } as const
 
 export type IconName = keyof typeof iconPaths
