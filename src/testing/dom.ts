@@ -26,3 +26,10 @@ export function buttonNamed(text: string): HTMLButtonElement {
   if (!found) throw new Error(`no button "${text}"`)
   return found
 }
+
+/** How many cells of the kit's masked password input show their dot. */
+export function filledPasswordCells(root: Element): number {
+  return [...root.querySelectorAll<HTMLElement>('.van-password-input__security li i')].filter(
+    (dot) => dot.style.visibility === 'visible',
+  ).length
+}

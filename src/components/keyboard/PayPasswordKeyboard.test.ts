@@ -1,5 +1,6 @@
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { describe, expect, it } from 'vitest'
+import { filledPasswordCells } from '@/testing/dom'
 import PayPasswordKeyboard from './PayPasswordKeyboard.vue'
 
 type Keyboard = { show: () => void; hide: () => void }
@@ -22,11 +23,7 @@ async function tapKeys(wrapper: VueWrapper, keys: string) {
   }
 }
 
-function filledCells(wrapper: VueWrapper) {
-  return wrapper
-    .findAll('.van-password-input__security li i')
-    .filter((dot) => dot.attributes('style')?.includes('visible')).length
-}
+const filledCells = (wrapper: VueWrapper) => filledPasswordCells(wrapper.element)
 
 describe('PayPasswordKeyboard', () => {
   it('draws nothing until shown, then the panel on the shade with its keys in their rows', async () => {
@@ -40,20 +37,9 @@ describe('PayPasswordKeyboard', () => {
     expect(panel.text()).toContain('请输入支付密码')
     expect(panel.text()).toContain('忘记密码')
     expect(wrapper.findAll('.van-password-input__security li')).toHaveLength(6)
-    expect(wrapper.findAll('.van-key').map((key) => key.text())).toEqual([
-      '1',
-      '2',
-      '3',
-      '4',
-      '5',
-      '6',
-      '7',
-      '8',
-      '9',
-      '',
-      '0',
-      '',
-    ])
+    expect(wrapper.findAll('.van-key').map((key) => key.text() || '_')).toEqual(
+      '1 2 3 4 5 6 7 8 9 _ 0 _'.split(' '),
+    )
     expect(wrapper.find('.van-key--delete').exists()).toBe(true)
     expect(wrapper.find('input').exists()).toBe(false)
   })

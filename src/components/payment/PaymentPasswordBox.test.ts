@@ -1,5 +1,6 @@
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { describe, expect, it } from 'vitest'
+import { filledPasswordCells } from '@/testing/dom'
 import PaymentPasswordBox from './PaymentPasswordBox.vue'
 
 function mountBox() {
@@ -26,11 +27,7 @@ async function tap(wrapper: VueWrapper, sequence: string) {
   }
 }
 
-function filledCells(wrapper: VueWrapper) {
-  return wrapper
-    .findAll('.van-password-input__security li i')
-    .filter((dot) => dot.attributes('style')?.includes('visible')).length
-}
+const filledCells = (wrapper: VueWrapper) => filledPasswordCells(wrapper.element)
 
 const confirms = (wrapper: VueWrapper) => wrapper.emitted<[{ value: string }]>('confirm') ?? []
 
@@ -39,22 +36,9 @@ describe('PaymentPasswordBox', () => {
     const wrapper = mountBox()
     expect(wrapper.find('.header').text()).toBe('您本次需要支付')
     expect(wrapper.findAll('.van-password-input__security li')).toHaveLength(6)
-    expect(keys(wrapper).map((key) => key.attributes('aria-label') ?? key.text())).toEqual([
-      '0',
-      '1',
-      '2',
-      '3',
-      '4',
-      '5',
-      '6',
-      '7',
-      '8',
-      '9',
-      '.',
-      '收起键盘',
-      '删除',
-      '确认',
-    ])
+    expect(keys(wrapper).map((key) => key.attributes('aria-label') ?? key.text())).toEqual(
+      '0 1 2 3 4 5 6 7 8 9 . 收起键盘 删除 确认'.split(' '),
+    )
     expect(wrapper.find('.payment-box__keypad--hidden').exists()).toBe(false)
     expect(wrapper.find('input').exists()).toBe(false)
   })
