@@ -1,7 +1,14 @@
 import { driverSeeds, type DriverRecord } from './fixtures/drivers'
 import { goodsSeeds, type GoodsRecord } from './fixtures/goods'
 import { memberSeeds, type MemberSeed } from './fixtures/members'
-import { unreadMessageSeeds } from './fixtures/messages'
+import {
+  messageSeeds,
+  noticeSeeds,
+  type MessageRecord,
+  type NoticeRecord,
+} from './fixtures/messages'
+import { policySeeds, type PolicySeed } from './fixtures/policies'
+import { routeSeeds, type RouteSeed } from './fixtures/routes'
 import { hashPassword } from './passwords'
 
 export interface Member extends Omit<MemberSeed, 'password'> {
@@ -40,8 +47,14 @@ export interface SandboxState {
   nextUserId: number
   /** Freight offers, withdrawn ones included. */
   goods: GoodsRecord[]
-  /** userid → number of unread messages */
-  unreadMessages: Map<number, number>
+  /** Every member's messages; each belongs to one member. */
+  messages: MessageRecord[]
+  /** The platform's notices, the same for everyone. */
+  notices: NoticeRecord[]
+  /** Published routes, each of one member. */
+  routes: RouteSeed[]
+  /** Bought cargo insurance policies, each of one member. */
+  policies: PolicySeed[]
   /** Every member's drivers; each names its owner. */
   drivers: DriverRecord[]
 }
@@ -65,9 +78,10 @@ export function createState(): SandboxState {
     uploads: new Map(),
     nextUserId: 2001,
     goods: goodsSeeds.map((goods) => ({ ...goods })),
-    unreadMessages: new Map(
-      Object.entries(unreadMessageSeeds).map(([userid, count]) => [Number(userid), count]),
-    ),
+    messages: messageSeeds.map((message) => ({ ...message })),
+    notices: noticeSeeds.map((notice) => ({ ...notice })),
+    routes: routeSeeds.map((route) => ({ ...route })),
+    policies: policySeeds.map((policy) => ({ ...policy })),
     drivers: driverSeeds.map((driver) => ({ ...driver })),
   }
 }

@@ -2,7 +2,7 @@ import { fail, ok } from '../envelope'
 import { hashPassword } from '../passwords'
 import { closeSessions, grantReset, resetGranted } from '../sessions'
 import { consumeCode, issueCode } from '../sms'
-import { isMobile, memberByPhone, passwordProblem } from './account-rules'
+import { CODE_REFUSED, isMobile, memberByPhone, passwordProblem } from './account-rules'
 import type { Controller } from './types'
 
 // Password recovery: an SMS code buys a short-lived reset token for that phone only.
@@ -20,7 +20,7 @@ export const ForgetPassword: Controller = {
     const { phone, code } = params
     if (!isMobile(phone) || !memberByPhone(state, phone)) return fail('该手机号未注册')
     if (!consumeCode(state, phone, 'reset-password', code ?? '')) {
-      return fail('验证码错误或已过期')
+      return fail(CODE_REFUSED)
     }
     return ok({ phone, reset_token: grantReset(state, phone) })
   },

@@ -4,17 +4,21 @@ import { openSession } from '../sessions'
 import { consumeCode, issueCode } from '../sms'
 import { memberDefaults } from '../fixtures/members'
 import { publicMember, type Member } from '../state'
-import { isMobile, isPayPassword, memberByPhone, passwordProblem } from './account-rules'
+import {
+  CODE_REFUSED,
+  isMobile,
+  isPayPassword,
+  memberByPhone,
+  passwordProblem,
+} from './account-rules'
+import { hasUnread } from './Message'
 import type { Controller } from './types'
 
 // Sign-in and registration on the carrier side.
 
-const CODE_REFUSED = '验证码错误或已过期'
-
 export const Index: Controller = {
   // The app shows its message dot only for the text "true".
-  ismessage: ({ requireMember, state }) =>
-    ok(String((state.unreadMessages.get(requireMember().userid) ?? 0) > 0)),
+  ismessage: ({ requireMember, state }) => ok(String(hasUnread(state, requireMember().userid))),
 
   userLogin: ({ params, state }) => {
     if (params.group !== 'car') return fail('请使用承运商账号登录')

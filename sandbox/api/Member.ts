@@ -1,7 +1,65 @@
-import { ok } from '../envelope'
-import { publicMember } from '../state'
+import { fail, ok } from '../envelope'
+import { hashPassword, passwordMatches } from '../passwords'
+import { closeSessions } from '../sessions'
+import { consumeCode, issueCode } from '../sms'
+import { publicMember, type Member as MemberRecord } from '../state'
+import { CODE_REFUSED, isPayPassword, passwordProblem } from './account-rules'
+import { blank } from './paging'
 import type { Controller } from './types'
+
+// The signed-in member's own record and passwords.
+
+/** The picture fields a member sets on its own record, by the name the client sends. */
+const pictureFields = { signImg: 'signimg', avatarpic: 'avatarpic' } as const satisfies Record<
+  string,
+  keyof MemberRecord
+>
+
+// "Null" removes the picture; anything else must be a picture's web address.
+const REMOVE = 'Null'
+const isWebAddress = (text: string) => /^https?:\/\/\S+$/.test(text)
 
 export const Member: Controller = {
   getSelfInfo: ({ requireMember }) => ok(publicMember(requireMember())),
+
+  editSelfInfo: ({ params, requireMember }) => {
+    const member = requireMember()
+    const given = (Object.keys(pictureFields) as (keyof typeof pictureFields)[]).filter(
+      (name) => !blank(params[name]),
+    )
+    if (given.length !== 1) return fail('参数错误')
+    const [name] = given
+    const value = params[name]!.trim()
+    if (value !== REMOVE && !isWebAddress(value)) return fail('图片地址不正确')
+    member[pictureFields[name]] = value === REMOVE ? '' : value
+    return ok(null, '修改成功')
+  },
+
+  editLoginPassword: ({ params, state, requireMember }) => {
+    const member = requireMember()
+    const { oldPsd = '', newPsd, newPsdAgain } = params
+    if (!passwordMatches(oldPsd, member.passwordHash)) return fail('旧密码错误')
+    const problem = passwordProblem(newPsd)
+    if (problem) return fail(problem)
+    if (newPsd !== newPsdAgain) return fail('两次输入的密码不一致')
+    member.passwordHash = hashPassword(newPsd!)
+    closeSessions(state, member.userid)
+    return ok(null, '修改成功')
+  },
+
+  // The code goes to the member's own login phone, never to a number the client names.
+  PayPasswordSMS: ({ state, requireMember }) => {
+    issueCode(state, requireMember().username, 'pay-password')
+    return ok(null, '发送成功')
+  },
+
+  editPayword: ({ params, state, requireMember }) => {
+    const member = requireMember()
+    const { newPsd, newPsdAgain, code = '' } = params
+    if (!isPayPassword(newPsd)) return fail('支付密码须为6位数字')
+    if (newPsd !== newPsdAgain) return fail('两次输入的支付密码不一致')
+    if (!consumeCode(state, member.username, 'pay-password', code)) return fail(CODE_REFUSED)
+    member.payPasswordHash = hashPassword(newPsd!)
+    return ok(null, '修改成功')
+  },
 }

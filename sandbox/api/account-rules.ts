@@ -5,6 +5,7 @@ import type { Member, SandboxState } from '../state'
 const MOBILE = /^1\d{10}$/
 const PAY_PASSWORD = /^\d{6}$/
 export const PASSWORD_MAX_LENGTH = 11
+export const CODE_REFUSED = '验证码错误或已过期'
 
 export const isMobile = (phone: string | undefined): phone is string => MOBILE.test(phone ?? '')
 

@@ -7,6 +7,10 @@ import { Goods } from './Goods'
 import { GPS } from './GPS'
 import { Index } from './Index'
 import { ForgetPassword } from './ForgetPassword'
+import { Helps } from './Helps'
+import { Message } from './Message'
+import { SafeInfolist } from './SafeInfolist'
+import { Truck } from './Truck'
 
 // Controllers of the platform API, by the first segment of the endpoint path.
 // (Not "index.ts": it would differ from the Index controller only in letter case.)
@@ -18,5 +22,9 @@ export const controllers: Record<string, Controller> = {
   Index,
   Member,
   ForgetPassword,
+  Helps,
+  Message,
+  SafeInfolist,
+  Truck,
   TruckInfo: { ...driverEndpoints },
 }

@@ -5,39 +5,16 @@ import { areaTree, type AreaNode } from '../fixtures/areas'
 import { goodsSeeds, type GoodsRecord } from '../fixtures/goods'
 import { scannableOffers } from '../fixtures/offers'
 import { majorCities, place, type Place } from '../fixtures/places'
-import { API_BASE, createSandbox, type Sandbox } from '../server'
-import { expectedSign } from '../signature'
+import { createSandbox, type Sandbox } from '../server'
+import { testClient, testSettings, type Fields } from './test-client'
 
-const settings = { appId: 'a', signKey: 'k', signSeparator: '#@!&%~' }
 let sandbox: Sandbox
 
 beforeEach(() => {
-  sandbox = createSandbox({ testHooks: true, settings })
+  sandbox = createSandbox({ testHooks: true, settings: testSettings })
 })
 
-type Fields = Record<string, string | number>
-
-/** A request as the app signs it; GET carries the fields in the query string. */
-async function call(
-  path: string,
-  params: Fields = {},
-  options: { token?: string; get?: boolean } = {},
-) {
-  const fields: Record<string, string> = { token: options.token ?? '', AppId: 'a', DeviceType: '2' }
-  for (const [name, value] of Object.entries(params)) fields[name] = String(value)
-  fields.Sign = expectedSign(fields, settings.signKey, settings.signSeparator)
-  const body = new URLSearchParams(fields)
-  const response = options.get
-    ? await sandbox.app.request(`${API_BASE}${path}?${body}`)
-    : await sandbox.app.request(`${API_BASE}${path}`, { method: 'POST', body })
-  return (await response.json()) as Reply
-}
-
-function signIn(userid: number): string {
-  const token = `token-${userid}`
-  sandbox.state.sessions.set(token, userid)
-  return token
-}
+const { call, signIn } = testClient(() => sandbox)
 
 const rows = (reply: Reply) => {
   expect(reply.State).toBe(1)
