@@ -32,3 +32,8 @@ export async function settle(): Promise<void> {
 export function topPath(): string | undefined {
   return topPage.value?.ctx.path
 }
+
+/** Runs the top page's handlers as the shell does on a pull-down or at the end of the list. */
+export function pageEvent(name: 'reachBottom' | 'pullDownRefresh'): void {
+  for (const handler of topPage.value!.ctx.handlers[name]) void handler()
+}

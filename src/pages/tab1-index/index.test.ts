@@ -11,7 +11,7 @@ import { useScanner } from '@/platform/scanner'
 import { createBrowserScanner } from '@/platform/scanner/browser'
 import { fakeScanner } from '@/platform/scanner/fake'
 import { store, type UserRecord } from '@/store'
-import { mountApp, settle, topPath } from '@/testing/app'
+import { mountApp, pageEvent, settle, topPath } from '@/testing/app'
 import { deferred, fakePlatform, type FakePlatform, type FakeReply } from '@/testing/platform'
 
 vi.mock('@/platform/feedback', () => import('@/testing/feedback'))
@@ -71,10 +71,6 @@ async function showHomeAgain() {
   platform.sent.splice(before)
   await nav.switchTab('/pages/tab1-index/index')
   await settle()
-}
-
-function runHandlers(name: 'reachBottom' | 'pullDownRefresh') {
-  for (const handler of nav.topPage.value!.ctx.handlers[name]) void handler()
 }
 
 beforeEach(() => {
@@ -233,23 +229,23 @@ describe('message dot', () => {
 describe('latest goods', () => {
   it('appends further pages; pull-down and a new show start again from page 1', async () => {
     await mountApp('pages/tab1-index/index')
-    runHandlers('reachBottom')
+    pageEvent('reachBottom')
     await settle()
-    runHandlers('reachBottom')
+    pageEvent('reachBottom')
     await settle()
     expect(goodsSent().map((f) => f.pageIndex)).toEqual(['1', '2', '3'])
     expect(cardNames()).toHaveLength(60)
     expect(document.querySelector(`${HOME} .load-more`)?.textContent).toBe('上拉显示更多')
 
     platform.clear()
-    runHandlers('pullDownRefresh')
+    pageEvent('pullDownRefresh')
     await settle()
     // The current filter, and nothing else asked again.
     expect(platform.paths()).toEqual(['/Goods/getGoodsList'])
     expect(goodsSent()[0]).toMatchObject({ pageIndex: '1', startDistrictId: '310100' })
     expect(cardNames()).toHaveLength(20)
 
-    runHandlers('reachBottom')
+    pageEvent('reachBottom')
     await settle()
     await showHomeAgain()
     expect(goodsSent().map((f) => f.pageIndex)).toEqual(['1', '2', '1'])
@@ -259,8 +255,8 @@ describe('latest goods', () => {
   it('a failed page leaves the list as it was', async () => {
     await mountApp('pages/tab1-index/index')
     platform.replies['/Goods/getGoodsList'] = failure('服务器繁忙')
-    runHandlers('pullDownRefresh')
-    runHandlers('reachBottom')
+    pageEvent('pullDownRefresh')
+    pageEvent('reachBottom')
     await settle()
     expect(cardNames()).toHaveLength(20)
   })
