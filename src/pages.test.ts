@@ -34,8 +34,6 @@ const onPlaceholder = [
   'pages/tab5-user/user-auth-company',
   'pages/tab5-user/user-auth-personal',
   'pages/tab5-user/user-authed',
-  'pages/tab5-user/help',
-  'pages/tab5-user/help-detail',
   'pages/tab5-user/select-bank-name',
   'pages/tab5-user/user',
   'pages/tab5-user/user-account',

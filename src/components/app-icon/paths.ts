@@ -21,6 +21,7 @@ export const iconPaths = {
   bolt: 'M13 3 5 13h6l-1 8 8-10h-6z',
   help: 'M12 21a9 9 0 1 0 0-18 9 9 0 0 0 0 18zM9.5 9.5a2.5 2.5 0 1 1 3.5 2.3c-.6.3-1 .9-1 1.6v.6M12 17.5v.01',
   caret: 'M7 10l5 5 5-5',
+  chevron: 'M9 6l6 6-6 6',
 } as const
 
 export type IconName = keyof typeof iconPaths
