@@ -4,7 +4,7 @@ import { closeSessions } from '../sessions'
 import { consumeCode, issueCode } from '../sms'
 import { publicMember, type Member as MemberRecord } from '../state'
 import { CODE_REFUSED, isPayPassword, passwordProblem } from './account-rules'
-import { blank } from './paging'
+import { blank } from './params'
 import type { Controller } from './types'
 
 // The signed-in member's own record and passwords.

@@ -1,7 +1,7 @@
 import { fail, ok } from '../envelope'
 import type { MessageKind, MessageRecord } from '../fixtures/messages'
 import type { SandboxState } from '../state'
-import { pageOf } from './paging'
+import { pageOf } from './params'
 import type { ApiContext, Controller, Handler } from './types'
 
 // The member's messages, by kind or all of them, newest first; the notices are everyone's.
