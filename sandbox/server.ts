@@ -4,6 +4,7 @@ import { serve, type ServerType } from '@hono/node-server'
 import { serveStatic } from '@hono/node-server/serve-static'
 import { Hono, type Context } from 'hono'
 import { controllers } from './api/controllers'
+import { cashier } from './cashier'
 import { ReplyError, type ApiContext, type Endpoint } from './api/types'
 import { fail, type Reply } from './envelope'
 import { signatureHolds } from './signature'
@@ -47,6 +48,11 @@ export function createSandbox(options: SandboxOptions = {}): Sandbox {
     )
   }
 
+  app.route(
+    '/cashier',
+    cashier(() => sandbox.state),
+  )
+
   app.all(`${API_BASE}/:controller/:action`, async (c) => {
     const endpoint = findEndpoint(c.req.param('controller'), c.req.param('action'))
     if (!endpoint) return c.json(fail('接口不存在'), 404)
@@ -67,6 +73,8 @@ export function createSandbox(options: SandboxOptions = {}): Sandbox {
       params,
       files,
       state,
+      settings,
+      origin: new URL(c.req.url).origin,
       member,
       requireMember: () => {
         if (!member) throw new ReplyError(fail('登录已失效，请重新登录', 3))

@@ -5,6 +5,8 @@ export interface SandboxSettings {
   appId: string
   signKey: string
   signSeparator: string
+  /** The app's own application id, which top-up orders name; empty when not set. */
+  applicationId?: string
 }
 
 export const projectRoot = fileURLToPath(new URL('..', import.meta.url))
@@ -18,6 +20,7 @@ export function readSettings(
     appId: env.VITE_APP_ID ?? '',
     signKey: env.VITE_SIGN_KEY ?? '',
     signSeparator: env.VITE_SIGN_SEPARATOR ?? '',
+    applicationId: env.VITE_APPLICATION_ID ?? '',
   }
   if (!settings.signKey || !settings.signSeparator) {
     throw new Error('VITE_SIGN_KEY and VITE_SIGN_SEPARATOR must be set (copy .env.example to .env)')

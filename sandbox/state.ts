@@ -10,8 +10,20 @@ import {
 import { policySeeds, type PolicySeed } from './fixtures/policies'
 import { routeSeeds, type RouteSeed } from './fixtures/routes'
 import { hashPassword } from './passwords'
+import {
+  bankCardSeeds,
+  bankLogo,
+  bankSeeds,
+  cashSeeds,
+  chargeSeeds,
+  financePaySeeds,
+  type BankCard,
+  type CashRecord,
+  type ChargeRecord,
+  type FinancePayRecord,
+} from './fixtures/wallet'
 
-export interface Member extends Omit<MemberSeed, 'password'> {
+export interface Member extends Omit<MemberSeed, 'password' | 'payPassword'> {
   passwordHash: string
   payPasswordHash?: string
 }
@@ -57,17 +69,46 @@ export interface SandboxState {
   policies: PolicySeed[]
   /** Every member's drivers; each names its owner. */
   drivers: DriverRecord[]
+  bankCards: BankCard[]
+  nextCardId: number
+  /** Newest first, like the lists. */
+  charges: ChargeRecord[]
+  cashes: CashRecord[]
+  financePays: FinancePayRecord[]
+  /** Top-up orders waiting for the cashier, by order number. */
+  chargeOrders: Map<string, ChargeOrder>
+}
+
+export interface ChargeOrder {
+  userid: number
+  cents: number
+  channel: string
+  /** The list row that the payment completes. */
+  record: ChargeRecord
+  paid: boolean
 }
 
 // Hashing is slow on purpose; the seeds are hashed once per process, not on every reset.
-const seedHashes = new Map<number, string>()
+const seedHashes = new Map<string, string>()
+
+function seedHash(key: string, password: string): string {
+  if (!seedHashes.has(key)) seedHashes.set(key, hashPassword(password))
+  return seedHashes.get(key)!
+}
 
 export function seedMembers(): Member[] {
-  return memberSeeds.map(({ password, ...member }) => {
-    if (!seedHashes.has(member.userid)) seedHashes.set(member.userid, hashPassword(password))
-    return { ...member, passwordHash: seedHashes.get(member.userid)! }
-  })
+  return memberSeeds.map(({ password, payPassword, ...member }) => ({
+    ...member,
+    passwordHash: seedHash(`login:${member.userid}`, password),
+    ...(payPassword ? { payPasswordHash: seedHash(`pay:${member.userid}`, payPassword) } : {}),
+  }))
 }
+
+const bankLogos = (): [string, StoredFile][] =>
+  bankSeeds.map((bank) => [
+    `bank/${bank.code}.svg`,
+    { type: 'image/svg+xml', bytes: new TextEncoder().encode(bankLogo(bank)) },
+  ])
 
 export function createState(): SandboxState {
   return {
@@ -75,7 +116,7 @@ export function createState(): SandboxState {
     sessions: new Map(),
     smsCodes: [],
     resetGrants: new Map(),
-    uploads: new Map(),
+    uploads: new Map(bankLogos()),
     nextUserId: 2001,
     goods: goodsSeeds.map((goods) => ({ ...goods })),
     messages: messageSeeds.map((message) => ({ ...message })),
@@ -83,6 +124,12 @@ export function createState(): SandboxState {
     routes: routeSeeds.map((route) => ({ ...route })),
     policies: policySeeds.map((policy) => ({ ...policy })),
     drivers: driverSeeds.map((driver) => ({ ...driver })),
+    bankCards: bankCardSeeds.map((card) => ({ ...card })),
+    nextCardId: 100,
+    charges: chargeSeeds.map((record) => ({ ...record })),
+    cashes: cashSeeds.map((record) => ({ ...record })),
+    financePays: financePaySeeds.map((record) => ({ ...record })),
+    chargeOrders: new Map(),
   }
 }
 

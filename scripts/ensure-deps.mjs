@@ -1,7 +1,7 @@
 // Run before `npm start` and `npm test`: installs the packages when they are missing or stale,
 // and gives a fresh checkout its development settings.
 import { execSync } from 'node:child_process'
-import { copyFileSync, existsSync, readFileSync } from 'node:fs'
+import { appendFileSync, copyFileSync, existsSync, readFileSync } from 'node:fs'
 
 const lock = 'package-lock.json'
 const installed = 'node_modules/.package-lock.json'
@@ -23,4 +23,22 @@ if (stale()) {
 if (!existsSync('.env')) {
   copyFileSync('.env.example', '.env')
   console.log('Created .env from .env.example (development settings).')
+} else {
+  // Settings added to the example since .env was made get their development value.
+  const setting = /^([A-Z0-9_]+)=/
+  const have = new Set(
+    readFileSync('.env', 'utf8')
+      .split('\n')
+      .map((line) => setting.exec(line)?.[1])
+      .filter(Boolean),
+  )
+  const missing = readFileSync('.env.example', 'utf8')
+    .split('\n')
+    .filter((line) => setting.test(line) && !have.has(setting.exec(line)[1]))
+  if (missing.length) {
+    appendFileSync('.env', `\n${missing.join('\n')}\n`)
+    console.log(
+      `Added to .env from .env.example: ${missing.map((l) => setting.exec(l)[1]).join(', ')}`,
+    )
+  }
 }

@@ -28,3 +28,12 @@ describe('API host', () => {
     )
   })
 })
+
+describe('payment settings', () => {
+  it('lists the providers in their order, none when unset', () => {
+    expect(
+      readConfig({ VITE_PAY_PROVIDERS: ' wxpay, alipay ,' }, 'http://localhost'),
+    ).toMatchObject({ payProviders: ['wxpay', 'alipay'] })
+    expect(readConfig({}, 'http://localhost').payProviders).toEqual([])
+  })
+})

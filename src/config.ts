@@ -9,6 +9,10 @@ export interface AppConfig {
   signSeparator: string
   downloadUrl: string
   contactPhone: string
+  /** The app's own application id, as the phone's runtime would report it. */
+  applicationId: string
+  /** Ids of the payment providers the phone offers, in its order. */
+  payProviders: string[]
   timeouts: { request: number; upload: number; download: number }
 }
 
@@ -47,6 +51,11 @@ export function readConfig(env: Env, origin: string): AppConfig {
     signSeparator: env.VITE_SIGN_SEPARATOR ?? '',
     downloadUrl: env.VITE_DOWNLOAD_URL ?? '',
     contactPhone: env.VITE_CONTACT_PHONE ?? '',
+    applicationId: env.VITE_APPLICATION_ID ?? '',
+    payProviders: (env.VITE_PAY_PROVIDERS ?? '')
+      .split(',')
+      .map((id) => id.trim())
+      .filter(Boolean),
     timeouts: { request: 30000, upload: 30000, download: 60000 },
   }
 }

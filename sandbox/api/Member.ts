@@ -5,7 +5,9 @@ import { consumeCode, issueCode } from '../sms'
 import { publicMember, type Member as MemberRecord } from '../state'
 import { CODE_REFUSED, isPayPassword, passwordProblem } from './account-rules'
 import { blank } from './params'
+import { statisticSeeds, type FreightStatistics } from '../fixtures/wallet'
 import type { Controller } from './types'
+import { mainAccount } from './wallet-rules'
 
 // The signed-in member's own record and passwords.
 
@@ -20,7 +22,12 @@ const REMOVE = 'Null'
 const isWebAddress = (text: string) => /^https?:\/\/\S+$/.test(text)
 
 export const Member: Controller = {
-  getSelfInfo: ({ requireMember }) => ok(publicMember(requireMember())),
+  // A sub-account also sees its main account's balance.
+  getSelfInfo: ({ requireMember, state }) => {
+    const member = requireMember()
+    const main = mainAccount(state, member)
+    return ok({ ...publicMember(member), ...(main ? { topbalance: main.balance } : {}) })
+  },
 
   editSelfInfo: ({ params, requireMember }) => {
     const member = requireMember()
@@ -62,4 +69,19 @@ export const Member: Controller = {
     member.payPasswordHash = hashPassword(newPsd!)
     return ok(null, '修改成功')
   },
+
+  statisticCarrierInfo: ({ requireMember }) =>
+    ok({ ...(statisticSeeds[requireMember().userid] ?? noFreight) }),
+}
+
+const noFreight: FreightStatistics = {
+  shipping: 0,
+  unitPrice: '0.00',
+  oilCost: '0.00',
+  addPrice: '0.00',
+  lessPrice: '0.00',
+  truckSafeCost: '0.00',
+  laborCharge: '0.00',
+  cash: '0.00',
+  truePrice: '0.00',
 }

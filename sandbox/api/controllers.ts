@@ -1,11 +1,13 @@
 import type { Controller } from './types'
 import { Member } from './Member'
 import { Area } from './Area'
+import { Balance } from './Balance'
 import { Ciphertext } from './Ciphertext'
 import { driverEndpoints } from './drivers'
 import { Goods } from './Goods'
 import { GPS } from './GPS'
 import { Index } from './Index'
+import { FinancePay } from './FinancePay'
 import { ForgetPassword } from './ForgetPassword'
 import { Helps } from './Helps'
 import { Message } from './Message'
@@ -16,11 +18,13 @@ import { Truck } from './Truck'
 // (Not "index.ts": it would differ from the Index controller only in letter case.)
 export const controllers: Record<string, Controller> = {
   Area,
+  Balance,
   Ciphertext,
   Goods,
   GPS,
   Index,
   Member,
+  FinancePay,
   ForgetPassword,
   Helps,
   Message,

@@ -1,4 +1,5 @@
 import type { Reply } from '../envelope'
+import type { SandboxSettings } from '../settings'
 import type { Member, SandboxState } from '../state'
 
 export interface ApiContext {
@@ -7,6 +8,9 @@ export interface ApiContext {
   params: Record<string, string>
   files: Record<string, File>
   state: SandboxState
+  settings: SandboxSettings
+  /** Scheme, host and port the request came to: full addresses in replies start with it. */
+  origin: string
   /** The member named by the request's token, never by an id the client sends. */
   member: Member | null
   /** The signed-in member, or a sign-in-gone reply ends the request. */
