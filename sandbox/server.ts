@@ -3,6 +3,7 @@ import { join, relative } from 'node:path'
 import { serve, type ServerType } from '@hono/node-server'
 import { serveStatic } from '@hono/node-server/serve-static'
 import { Hono, type Context } from 'hono'
+import { bodyLimit } from 'hono/body-limit'
 import { controllers } from './api/controllers'
 import { cashier } from './cashier'
 import { ReplyError, type ApiContext, type Endpoint } from './api/types'
@@ -51,6 +52,12 @@ export function createSandbox(options: SandboxOptions = {}): Sandbox {
   app.route(
     '/cashier',
     cashier(() => sandbox.state),
+  )
+
+  // Pictures are bounded before they are read into memory.
+  app.post(
+    `${API_BASE}/Validate/upload`,
+    bodyLimit({ maxSize: 6 * 1024 * 1024, onError: (c) => c.json(fail('图片不能超过5M')) }),
   )
 
   app.all(`${API_BASE}/:controller/:action`, async (c) => {

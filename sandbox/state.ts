@@ -8,7 +8,8 @@ import {
   type NoticeRecord,
 } from './fixtures/messages'
 import { policySeeds, type PolicySeed } from './fixtures/policies'
-import { routeSeeds, type RouteSeed } from './fixtures/routes'
+import { routeSeeds, type LineRecord } from './fixtures/routes'
+import { oilCardSeeds, truckSeeds, type OilCardRecord, type TruckRecord } from './fixtures/trucks'
 import { hashPassword } from './passwords'
 import {
   bankCardSeeds,
@@ -64,11 +65,14 @@ export interface SandboxState {
   /** The platform's notices, the same for everyone. */
   notices: NoticeRecord[]
   /** Published routes, each of one member. */
-  routes: RouteSeed[]
+  routes: LineRecord[]
   /** Bought cargo insurance policies, each of one member. */
   policies: PolicySeed[]
   /** Every member's drivers; each names its owner. */
   drivers: DriverRecord[]
+  trucks: TruckRecord[]
+  oilCards: OilCardRecord[]
+  nextTruckId: number
   bankCards: BankCard[]
   nextCardId: number
   /** Newest first, like the lists. */
@@ -130,6 +134,9 @@ export function createState(): SandboxState {
     cashes: cashSeeds.map((record) => ({ ...record })),
     financePays: financePaySeeds.map((record) => ({ ...record })),
     chargeOrders: new Map(),
+    trucks: truckSeeds.map((truck) => ({ ...truck })),
+    oilCards: oilCardSeeds.map((card) => ({ ...card })),
+    nextTruckId: 601,
   }
 }
 

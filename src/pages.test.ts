@@ -7,7 +7,6 @@ const onPlaceholder = [
   'pages/tab3-trucks/line-my-publish',
   'pages/tab3-trucks/line-publish',
   'pages/tab3-trucks/line-publish-again',
-  'pages/tab3-trucks/truck-add',
   'pages/tab3-trucks/truck-edit',
   'pages/tab3-trucks/driver-add',
   'pages/tab3-trucks/driver-edit',

@@ -13,6 +13,8 @@ import { Helps } from './Helps'
 import { Message } from './Message'
 import { SafeInfolist } from './SafeInfolist'
 import { Truck } from './Truck'
+import { TruckInfo } from './TruckInfo'
+import { Validate } from './Validate'
 
 // Controllers of the platform API, by the first segment of the endpoint path.
 // (Not "index.ts": it would differ from the Index controller only in letter case.)
@@ -30,5 +32,6 @@ export const controllers: Record<string, Controller> = {
   Message,
   SafeInfolist,
   Truck,
-  TruckInfo: { ...driverEndpoints },
+  TruckInfo: { ...driverEndpoints, ...TruckInfo },
+  Validate,
 }

@@ -21,3 +21,9 @@ export function pageOf<T>(rows: T[], params: Record<string, string>): T[] | null
   const first = (pageIndex - 1) * pageSize
   return rows.slice(first, first + pageSize)
 }
+
+/** An id: undefined when blank or "0", null when malformed. */
+export function optionalId(text: string | undefined): number | undefined | null {
+  if (blank(text) || text!.trim() === '0') return undefined
+  return /^\d+$/.test(text!.trim()) ? Number(text) : null
+}

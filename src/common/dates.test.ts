@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { getCurrentDate, toDateText } from './dates'
+import { dateParts, getCurrentDate, toDateText } from './dates'
 
 describe('dates', () => {
   it('today is the local date, also in the small hours', () => {
@@ -19,5 +19,11 @@ describe('dates', () => {
     ['长期', '长期'],
   ])('reads %j as %j', (text, day) => {
     expect(toDateText(text)).toBe(day)
+  })
+
+  it('takes apart only real days in year-month-day form', () => {
+    expect(dateParts('2024-02-29')).toEqual(['2024', '02', '29'])
+    expect(dateParts('2023-02-29')).toBeNull()
+    expect(dateParts('2023-2-28')).toBeNull()
   })
 })

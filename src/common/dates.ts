@@ -20,3 +20,13 @@ export function toDateText(text: string): string {
     date.getFullYear() === year && date.getMonth() === month - 1 && date.getDate() === day
   return real ? `${year}-${two(month)}-${two(day)}` : text
 }
+
+/** Year, month and day of a year-month-day text that names a real day; null otherwise. */
+export function dateParts(text: string): [string, string, string] | null {
+  const found = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text)
+  if (!found) return null
+  const [year, month, day] = found.slice(1).map(Number)
+  const date = new Date(year, month - 1, day)
+  if (date.getMonth() !== month - 1 || date.getDate() !== day) return null
+  return [found[1], found[2], found[3]]
+}

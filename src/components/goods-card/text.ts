@@ -1,10 +1,9 @@
+import { filled } from '@/common/values'
 import type { GoodsRecord } from './types'
 
 type Value = GoodsRecord['start1']
 
-/** A value that is set: not absent, null or the empty text (0 counts as set). */
-export const filled = (value: unknown) =>
-  value !== undefined && value !== null && String(value) !== ''
+export { filled } from '@/common/values'
 
 /** "广东省-广州市-天河区": the first level, then each further level that is not empty. */
 export function placeText(first: Value, second: Value, third: Value): string {

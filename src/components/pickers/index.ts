@@ -1,0 +1,5 @@
+export { default as OptionPicker } from './OptionPicker.vue'
+export type { OptionPickerProps } from './OptionPicker.vue'
+export { default as DatePopup } from './DatePopup.vue'
+export type { DatePopupProps } from './DatePopup.vue'
+export type { PickerOption, PickerResult } from './types'
