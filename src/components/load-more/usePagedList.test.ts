@@ -130,4 +130,69 @@ describe('usePagedList', () => {
     expect(list.pageIndex.value).toBe(1)
     expect(list.loadingType.value).toBe(0)
   })
+
+  // Each step: a bottom event or a reload (each asks once), or the reply to the n-th of those
+  // asks landing with rows or failing. The latest reload's page 1 is what stays.
+  it.each<[string, string[]]>([
+    ['a further page landing after a newer reload', ['bottom', 'reload', 'rows 1', 'rows 0']],
+    ['a further page landing before a newer reload', ['bottom', 'reload', 'rows 0', 'rows 1']],
+    ['a further page failing after a newer reload', ['bottom', 'reload', 'rows 1', 'fail 0']],
+    ['an older reload landing last', ['reload', 'reload', 'rows 1', 'rows 0']],
+    ['an older reload landing first', ['reload', 'reload', 'rows 0', 'rows 1']],
+    ['an older reload failing last', ['reload', 'reload', 'rows 1', 'fail 0']],
+  ])('drops %s', async (_, steps) => {
+    const replies: { index: number; answer: ReturnType<typeof deferred<string[] | false>> }[] = []
+    const list = usePagedList<string>({
+      pageSize: 2,
+      fetch: (index) => {
+        const answer = deferred<string[] | false>()
+        replies.push({ index, answer })
+        return answer.promise
+      },
+    })
+    const loads: Promise<boolean>[] = []
+    const first = list.reload()
+    replies.shift()!.answer.resolve(page(1, 2))
+    await first
+    let asked = 0
+    for (const step of steps) {
+      const [what, at] = step.split(' ')
+      if (what === 'bottom' || what === 'reload') {
+        loads.push(what === 'bottom' ? list.reachBottom() : list.reload())
+        asked += 1
+      } else {
+        const { index, answer } = replies[Number(at)]
+        answer.resolve(what === 'rows' ? page(index * 10 + Number(at), 2) : false)
+        await loads[Number(at)]
+      }
+    }
+    expect(replies).toHaveLength(asked)
+    const latest = replies.map(({ index }) => index).lastIndexOf(1)
+    expect(list.rows.value).toEqual(page(10 + latest, 2))
+    expect(list.pageIndex.value).toBe(1)
+    expect(list.loadingType.value).toBe(0)
+    void list.reachBottom()
+    expect(replies.at(-1)!.index).toBe(2)
+    expect(replies).toHaveLength(asked + 1)
+  })
+
+  it('asks for no further page before the reload has answered', async () => {
+    const pending = deferred<string[]>()
+    const asked: number[] = []
+    const list = usePagedList<string>({
+      pageSize: 2,
+      fetch: (index) => (
+        asked.push(index),
+        asked.length === 1 ? Promise.resolve(page(1, 2)) : pending.promise
+      ),
+    })
+    await list.reload()
+    const reload = list.reload()
+    void list.reachBottom()
+    expect(asked).toEqual([1, 1])
+    pending.resolve(page(1, 2))
+    await reload
+    void list.reachBottom()
+    expect(asked).toEqual([1, 1, 2])
+  })
 })

@@ -15,7 +15,10 @@ export interface PagedList<T> {
   pageSize: number
   rows: Ref<T[]>
   loadingType: Ref<LoadingType>
-  /** Loads one page, appending or replacing; true when rows arrived. */
+  /**
+   * Loads one page, appending or replacing; true when rows arrived. A replacing load is a reload:
+   * it supersedes every load before it.
+   */
   load: (page: number, append: boolean) => Promise<boolean>
   /** Page 1 again, replacing the rows when it arrives; `clear` empties them at once. */
   reload: (options?: { clear?: boolean }) => Promise<boolean>
@@ -26,7 +29,8 @@ export interface PagedList<T> {
 /**
  * The paged-list convention: `pageIndex` from 1, `pageSize` rows a page, rows in the order
  * received, and the footer's `loadingType`. A non-appending answer ends the page's pull-down.
- * A reload makes every answer asked for before it stale: those change nothing.
+ * Each reload is numbered: a reply that a newer reload has superseded (an older reload, or a
+ * further page asked before it) changes nothing.
  */
 export function usePagedList<T>({ fetch, pageSize = 20 }: PagedListOptions<T>): PagedList<T> {
   // Outside a page (a unit test, a plain component) there is no pull-down to end.
@@ -34,15 +38,25 @@ export function usePagedList<T>({ fetch, pageSize = 20 }: PagedListOptions<T>): 
   const pageIndex = ref(1)
   const rows = shallowRef<T[]>([]) as Ref<T[]>
   const loadingType = ref<LoadingType>(0)
-  let round = 0
-  let reloading = 0
+  let reloads = 0
+  // The latest reload has not answered yet: a further page would be asked before its page 1.
+  let reloading = false
 
   async function load(index: number, append: boolean): Promise<boolean> {
-    const asked = round
+    if (!append) {
+      reloads += 1
+      reloading = true
+      // A further page still on its way is dropped with the rows it would have followed.
+      if (loadingType.value === 1) loadingType.value = 0
+    }
+    const round = reloads
     const data = await fetch(index, pageSize)
-    if (asked !== round) return false
+    if (round !== reloads) return false
     if (append) loadingType.value = 0
-    else if (page) stopPullDownRefresh(page)
+    else {
+      reloading = false
+      if (page) stopPullDownRefresh(page)
+    }
     if (data === false) {
       // The page failed: ask for it again on the next bottom event.
       if (append && pageIndex.value === index) pageIndex.value = index - 1
@@ -55,18 +69,10 @@ export function usePagedList<T>({ fetch, pageSize = 20 }: PagedListOptions<T>): 
     return true
   }
 
-  async function reload({ clear = false } = {}): Promise<boolean> {
-    round += 1
+  function reload({ clear = false } = {}): Promise<boolean> {
     pageIndex.value = 1
-    // A further page still on its way is dropped with the rows it would have followed.
-    if (loadingType.value === 1) loadingType.value = 0
     if (clear) rows.value = []
-    reloading += 1
-    try {
-      return await load(1, false)
-    } finally {
-      reloading -= 1
-    }
+    return load(1, false)
   }
 
   function reachBottom(): Promise<boolean> {
