@@ -5,8 +5,11 @@ import { pageContextKey, stopPullDownRefresh } from '@/platform/navigation'
 export type LoadingType = 0 | 1 | 2
 
 export interface PagedListOptions<T> {
-  /** Asks for one page; false when the request failed (the API client has told the member). */
-  fetch: (pageIndex: number, pageSize: number) => Promise<T[] | false>
+  /**
+   * Asks for one page; false when the request failed (the API client has told the member).
+   * `append` is false for page 1 of a reload, true for a further page.
+   */
+  fetch: (pageIndex: number, pageSize: number, append: boolean) => Promise<T[] | false>
   pageSize?: number
 }
 
@@ -50,7 +53,7 @@ export function usePagedList<T>({ fetch, pageSize = 20 }: PagedListOptions<T>): 
       if (loadingType.value === 1) loadingType.value = 0
     }
     const round = reloads
-    const data = await fetch(index, pageSize)
+    const data = await fetch(index, pageSize, append)
     if (round !== reloads) return false
     if (append) loadingType.value = 0
     else {

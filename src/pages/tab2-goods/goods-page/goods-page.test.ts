@@ -132,6 +132,39 @@ describe('goods list', () => {
     expect(panelShown()).toBe(false)
   })
 
+  it('asks for further pages with the filter page 1 was loaded with, until "确定"', async () => {
+    store.state.citys = { province: '江苏省', city: '苏州市', cityId: 320500 }
+    await mountApp('pages/tab2-goods/goods')
+    await tapFilter()
+    await pickInPicker('end', pick('goodspickerEnd', '吴中区', 320506))
+    const min = document.querySelector<HTMLInputElement>('.goods-filter__min input')!
+    min.value = '30'
+    min.dispatchEvent(new Event('input'))
+    document.querySelector<HTMLElement>('.van-overlay')!.click()
+    await settle()
+    // Each show takes the picks into the panel; the list's pages keep their own filter.
+    await nav.open('/pages/tab5-user/aboutus')
+    nav.back()
+    await settle()
+    await reachBottom()
+    expect(asked().at(-1)).toEqual({
+      pageIndex: '2',
+      startDistrictId: '320500',
+      endDistrictId: undefined,
+    })
+    expect(sentTo(sent, LIST).at(-1)).not.toHaveProperty('minQuantity')
+    expect(cards()).toHaveLength(40)
+
+    await tapFilter()
+    await tapConfirm()
+    await reachBottom()
+    expect(asked().slice(-2)).toEqual([
+      { pageIndex: '1', startDistrictId: '320500', endDistrictId: '320506' },
+      { pageIndex: '2', startDistrictId: '320500', endDistrictId: '320506' },
+    ])
+    expect(sentTo(sent, LIST).at(-1)).toMatchObject({ minQuantity: '30' })
+  })
+
   it('sends the quantities as typed, five characters at most', async () => {
     await mountApp('pages/tab2-goods/goods')
     await tapFilter()

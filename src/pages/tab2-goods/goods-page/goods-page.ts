@@ -30,8 +30,14 @@ export function useGoodsPage() {
   })
   const filterOpen = ref(false)
 
+  // The filter page 1 was asked with: further pages ask with it, not with picks or quantities
+  // changed since in the panel and never confirmed.
+  let listFilter: GoodsFilter = { ...filter }
   const list = usePagedList<GoodsRecord>({
-    fetch: (pageIndex, pageSize) => requestGoodsPage(filter, pageIndex, pageSize),
+    fetch: (pageIndex, pageSize, append) => {
+      if (!append) listFilter = { ...filter }
+      return requestGoodsPage(listFilter, pageIndex, pageSize)
+    },
   })
   const { pageIndex, pageSize, loadingType } = list
   const goodsData = list.rows
