@@ -12,10 +12,11 @@ function busiestStart() {
   return [...groups.values()].sort((a, b) => b.length - a.length)[0]
 }
 
-/** Taps an entry of a picker wheel; entries off the wheel's window are tapped where they are. */
+/** Taps an entry of a picker column, scrolled to where it is, and sees it highlighted. */
 async function pickEntry(column: Locator, name: string) {
-  await column.locator('.van-picker-column__item', { hasText: name }).first().dispatchEvent('click')
-  await expect(column.locator('.van-picker-column__item--selected')).toHaveText(name)
+  const entry = column.getByRole('button', { name, exact: true })
+  await entry.click()
+  await expect(entry).toHaveClass(/city-picker__item--active/)
 }
 
 test('filters the goods by a loading place from the city picker and opens a detail', async ({
@@ -36,14 +37,11 @@ test('filters the goods by a loading place from the city picker and opens a deta
   await goods.getByText('请选择装货地').click()
   const picker = topPage(page)
   await expect(picker).toHaveAttribute('data-page', 'pages/common/city-picker')
-  const columns = picker.locator('.van-picker-column')
+  const columns = picker.locator('.city-picker__column')
   await expect(columns).toHaveCount(3)
   await pickEntry(columns.nth(0), start1)
   await pickEntry(columns.nth(1), start2)
-  await columns
-    .nth(2)
-    .locator('.van-picker-column__item', { hasText: start3 })
-    .dispatchEvent('click')
+  await columns.nth(2).getByRole('button', { name: start3, exact: true }).click()
 
   // Back on the list, the panel shows the place and the list waits for "确定".
   await expect(topPage(page)).toHaveAttribute('data-page', 'pages/tab2-goods/goods')

@@ -48,15 +48,23 @@ async function openPicker(name = 'goodspickerStart') {
   await settle()
 }
 
-const columns = () => [...document.querySelectorAll('.city-picker .van-picker-column')]
+const columns = () => [...document.querySelectorAll('.city-picker .city-picker__column')]
+const entries = (column: number) =>
+  [...columns()[column].querySelectorAll<HTMLElement>('.city-picker__item')].map((item) =>
+    item.textContent!.trim(),
+  )
 
-/** The highlighted entry of each column. */
+/** The highlighted entries of each column. */
 const highlighted = () =>
-  columns().map((column) => column.querySelector('.van-picker-column__item--selected')?.textContent)
+  columns().map((column) =>
+    [...column.querySelectorAll('.city-picker__item--active')]
+      .map((item) => item.textContent!.trim())
+      .join('|'),
+  )
 
 async function tap(column: number, text: string) {
-  const items = [...columns()[column].querySelectorAll<HTMLElement>('.van-picker-column__item')]
-  items.find((item) => item.textContent === text)!.click()
+  const items = [...columns()[column].querySelectorAll<HTMLElement>('.city-picker__item')]
+  items.find((item) => item.textContent!.trim() === text)!.click()
   await settle()
 }
 
@@ -83,19 +91,38 @@ describe('city picker', () => {
     expect(topPath()).toBe('pages/tab5-user/aboutus')
   })
 
-  it('"确认" chooses the district the wheel stands on', async () => {
-    await openPicker('releasetruckEnd')
+  it('shows three columns of entries side by side, with no buttons of its own', async () => {
+    await openPicker()
+    expect(columns()).toHaveLength(3)
+    expect([0, 1, 2].map(entries)).toEqual([['北京市', '江苏省'], ['北京市'], ['东城区', '朝阳区']])
     await tap(0, '江苏省')
-    document.querySelector<HTMLButtonElement>('.van-picker__confirm')!.click()
-    await settle()
-    expect(store.state.releasetruckAreaInfo.releasetruckEnd).toMatchObject({
+    expect([1, 2].map(entries)).toEqual([
+      ['南京市', '苏州市'],
+      ['玄武区', '江宁区'],
+    ])
+    expect(document.querySelectorAll('.city-picker button:not(.city-picker__item)')).toHaveLength(0)
+  })
+
+  it('stores the first city of another province tapped, and shows exactly that pick again', async () => {
+    store.commit('setAreaInfo', { data: tree })
+    store.commit('releasetruckAreaInfo', kunshan)
+    await openPicker('goodspickerStart')
+    await tap(0, '北京市')
+    await tap(0, '江苏省')
+    await tap(2, '江宁区')
+    const stored = store.state.releasetruckAreaInfo.goodspickerStart
+    expect(stored).toMatchObject({
       province: '江苏省',
+      provinceindex: 1,
       city: '南京市',
-      area: '玄武区',
-      areaId: 320102,
+      cityId: 320100,
       cityindex: 0,
-      areaindex: 0,
+      area: '江宁区',
+      areaindex: 1,
     })
+    await openPicker('goodspickerStart')
+    expect(highlighted()).toEqual(['江苏省', '南京市', '江宁区'])
+    expect(store.state.releasetruckAreaInfo.goodspickerStart).toEqual(stored)
   })
 
   it('draws nothing when the tree does not load', async () => {
@@ -112,7 +139,7 @@ describe('city picker', () => {
       await openPicker()
       expect(sentTo(sent, '/Area/getAreaList')).toHaveLength(1)
       expect(sentTo(sent, '/GPS/getRegion')).toHaveLength(0)
-      expect(columns()[0].querySelectorAll('.van-picker-column__item')).toHaveLength(2)
+      expect(entries(0)).toEqual(['北京市', '江苏省'])
     },
   )
 })
@@ -221,7 +248,7 @@ describe('region lookup', () => {
       expect.objectContaining({ city: '苏州', name: 'start' }),
     ])
     expect(sentTo(sent, '/Area/getAreaList')).toHaveLength(0)
-    expect(highlighted()).toEqual([...shown, expect.any(String)])
+    expect(highlighted()).toEqual([...shown, expect.stringMatching(/区$/)])
     expect(store.state.releasetruckAreaInfo).toEqual({})
     expect(store.state.isonlond).toBe(true)
   })

@@ -74,11 +74,6 @@ export function useCityPicker() {
     })
   }
 
-  /** Highlights a district as the wheel turns; only a tap or "确认" chooses it. */
-  function highlightDistrict(index: number): void {
-    areaActiveId.value = districts.value[index]?.areaid ?? ''
-  }
-
   function markDistrict(index: number): boolean {
     const area = districts.value[index]
     if (!area) return false
@@ -96,11 +91,6 @@ export function useCityPicker() {
     if (!markDistrict(index)) return
     storePick()
     page.back()
-  }
-
-  /** Chooses the district the wheel stands on, as a tap on it would. */
-  function confirm(): void {
-    tapDistrict(districts.value.findIndex((node) => sameId(node.areaid, areaActiveId.value)))
   }
 
   function restore(pick: AreaPick): void {
@@ -173,8 +163,5 @@ export function useCityPicker() {
     tapProvince,
     tapCity,
     tapDistrict,
-    highlightDistrict,
-    confirm,
-    back: () => page.back(),
   }
 }
