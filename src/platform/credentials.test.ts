@@ -59,6 +59,15 @@ describe('credential store', () => {
     expect(await store.loadPassword('13800000001')).toBeNull()
   })
 
+  it("forgets an account's password only when the remembered one is that account's", async () => {
+    const { store } = setup()
+    await store.savePassword('13800000001', PASSWORD)
+    await store.forgetPassword('13800000002')
+    expect(await store.loadPassword('13800000001')).toBe(PASSWORD)
+    await store.forgetPassword('13800000001')
+    expect(await store.loadPassword('13800000001')).toBeNull()
+  })
+
   it('drops a record that was altered', async () => {
     const { fake, store } = setup()
     await store.savePassword('13800000001', PASSWORD)

@@ -8,7 +8,10 @@ export interface CredentialStore {
   savePassword(account: string, password: string): Promise<boolean>
   /** The password remembered for this account, or null. */
   loadPassword(account: string): Promise<string | null>
-  forgetPassword(): Promise<void>
+  /** Forgets the remembered password; given an account, only when it is that account's. */
+  forgetPassword(account?: string): Promise<void>
+  /** Resolves once no operation is still under way (the crypto runs off the page's thread). */
+  idle(): Promise<void>
 }
 
 export interface CredentialStoreOptions {
@@ -63,11 +66,22 @@ export function createCredentialStore({
   }
 
   const remove = (db: IDBDatabase) => run(db, 'readwrite', (s) => s.delete(PASSWORD_ENTRY))
-  const forgetPassword = () => serial(async (db) => void (await remove(db)), undefined)
+  const sealedPassword = (db: IDBDatabase) =>
+    run<SealedPassword | undefined>(db, 'readonly', (s) => s.get(PASSWORD_ENTRY))
+  const forgetPassword = (account?: string) =>
+    serial(async (db) => {
+      if (account !== undefined && (await sealedPassword(db))?.account !== account) return
+      await remove(db)
+    }, undefined)
 
   return {
     isSupported,
     forgetPassword,
+    async idle() {
+      let seen: Promise<unknown>
+      do await (seen = queue)
+      while (seen !== queue)
+    },
     savePassword(account, password) {
       if (!password) return forgetPassword().then(() => false)
       return serial(async (db) => {
@@ -84,9 +98,7 @@ export function createCredentialStore({
     },
     loadPassword(account) {
       return serial(async (db) => {
-        const sealed = await run<SealedPassword | undefined>(db, 'readonly', (s) =>
-          s.get(PASSWORD_ENTRY),
-        )
+        const sealed = await sealedPassword(db)
         if (!sealed || sealed.account !== account) return null
         try {
           const plain = await crypto.subtle.decrypt(
@@ -146,4 +158,6 @@ function store(): CredentialStore {
 export const savePassword = (account: string, password: string) =>
   store().savePassword(account, password)
 export const loadPassword = (account: string) => store().loadPassword(account)
-export const forgetPassword = () => store().forgetPassword()
+export const forgetPassword = (account?: string) => store().forgetPassword(account)
+/** Tests wait for the remembered password's reads and writes to land. */
+export const credentialsIdle = (): Promise<void> => current?.idle() ?? Promise.resolve()

@@ -1,6 +1,7 @@
 import { flushPromises, mount } from '@vue/test-utils'
 import App from '@/App.vue'
 import * as routeTable from '@/pages'
+import { credentialsIdle } from '@/platform/credentials'
 import { installRoutes, launch, navigationIdle, topPage } from '@/platform/navigation'
 
 /** Mounts the whole shell and starts it on one page, as the app does. */
@@ -20,10 +21,14 @@ export async function mountApp(url: string) {
   return wrapper
 }
 
-/** Lets lazy views, replies and timers queued now run to their end. */
+/**
+ * Lets lazy views, replies, timers queued now and the remembered password's reads and writes
+ * run to their end.
+ */
 export async function settle(): Promise<void> {
   for (let i = 0; i < 5; i++) {
     await navigationIdle()
+    await credentialsIdle()
     await flushPromises()
     await new Promise((resolve) => setTimeout(resolve, 0))
   }

@@ -36,8 +36,8 @@ export function usePasswordResetPage() {
     })
     submitLoading.value = false
     if (done === false) return
-    // A remembered password is the old one now.
-    void forgetPassword()
+    // The phone's remembered password is the old one now; another account's stays.
+    void forgetPassword(phone)
     void toast({ title: '重置成功', icon: 'none', duration: 1000 })
     later(() => void page.replace('./login'), 1000)
   }

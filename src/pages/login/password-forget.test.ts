@@ -244,4 +244,13 @@ describe('password recovery, second page', () => {
     vi.useRealTimers()
     expect(await loadPassword(PHONE)).toBeNull()
   })
+
+  it("keeps another phone's remembered password", async () => {
+    await savePassword('13900000002', 'Other001')
+    await type('New12345', 'New12345')
+    buttonNamed('提交').click()
+    await settle()
+    expect(feedback.toast).toHaveBeenCalledWith(expect.objectContaining({ title: '重置成功' }))
+    expect(await loadPassword('13900000002')).toBe('Other001')
+  })
 })
