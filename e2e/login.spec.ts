@@ -14,8 +14,8 @@ async function openLogin(page: Page) {
 
 async function signIn(page: Page, phone: string, password: string) {
   const login = topPage(page)
-  await login.locator('#login-phone').fill(phone)
-  await login.locator('#login-password').fill(password)
+  await login.locator('[name="phone"]').fill(phone)
+  await login.locator('[name="password"]').fill(password)
   await login.getByRole('button', { name: '登录' }).click()
 }
 
@@ -31,9 +31,9 @@ test('register, sign in with the password remembered, and still be signed in aft
   await topPage(page).getByRole('button', { name: '注册' }).click()
   const form = topPage(page)
   await expect(form).toHaveAttribute('data-page', 'pages/login/register')
-  await form.locator('#register-phone').fill(NEW_PHONE)
-  await form.locator('#register-password').fill('Fresh123')
-  await form.locator('#register-paypsw').fill('123456')
+  await form.locator('[name="phone"]').fill(NEW_PHONE)
+  await form.locator('[name="password"]').fill('Fresh123')
+  await form.locator('[name="paypsw"]').fill('123456')
   await form.getByRole('button', { name: '获取验证码' }).click()
   await expect(form.locator('.register__code')).toHaveText(/已发送\d+s/)
   const { code } = (await app.hook(`sms?phone=${NEW_PHONE}`)) as { code: string }
@@ -62,8 +62,8 @@ test('register, sign in with the password remembered, and still be signed in aft
   expect(restored).toBe(token)
   // The remembered password survives the restart in protected storage.
   await openLogin(page)
-  await expect(topPage(page).locator('#login-phone')).toHaveValue(NEW_PHONE)
-  await expect(topPage(page).locator('#login-password')).toHaveValue('Fresh123')
+  await expect(topPage(page).locator('[name="phone"]')).toHaveValue(NEW_PHONE)
+  await expect(topPage(page).locator('[name="password"]')).toHaveValue('Fresh123')
   await expect(topPage(page).getByRole('checkbox', { name: '记住密码' })).toBeChecked()
 })
 

@@ -49,6 +49,11 @@ function isSuccess(state: unknown): boolean {
 
 const TRANSPORT_FAILURE = '你的网络已走丢'
 
+/** Tells the member that a reply could not be used, as the client does for a failed call. */
+export function showFailure(message = ''): void {
+  void toast({ title: message || '未知错误', icon: 'none', duration: 2000 })
+}
+
 /**
  * Signs the record and sends it; `Sign` leaves the record again when the reply or the failure
  * arrives. Gives the reply text, or null when the request did not get through.
@@ -85,7 +90,7 @@ export async function request<T = unknown>(
   const text = await sendSigned(path, method, record)
   hideLoading()
   if (text === null) {
-    void toast({ title: TRANSPORT_FAILURE, icon: 'none', duration: 2000 })
+    showFailure(TRANSPORT_FAILURE)
     return false
   }
   const reply = parseJson(text) as ReplyEnvelope | undefined
@@ -99,7 +104,7 @@ export async function request<T = unknown>(
       confirm ? open('/pages/tab5-user/user-authed') : switchTab('/pages/tab1-index/index'),
     )
   } else {
-    void toast({ title: messageOf(reply) || '未知错误', icon: 'none', duration: 2000 })
+    showFailure(messageOf(reply))
   }
   return false
 }

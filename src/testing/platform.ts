@@ -58,7 +58,7 @@ export function fakePlatform(
     paths: () => sent.map((request) => request.path),
     clear: () => void (sent.length = 0),
     /** Every later request to this path gets this reply, or none at all. */
-    answer(path: string, reply: FakeReply | 'hang') {
+    answer(path: string, reply: ReplyFor | 'hang') {
       replies[path] = reply === 'hang' ? never : reply
     },
     /** The page's own fields of each request to this path, in order. */

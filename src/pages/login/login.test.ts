@@ -7,7 +7,7 @@ import { store } from '@/store'
 import { mountApp, settle, topPath } from '@/testing/app'
 import { buttonNamed, field, topPageElement, typeInto } from '@/testing/dom'
 import { createFakeIndexedDB, type FakeIndexedDB } from '@/testing/fake-indexeddb'
-import { fakePlatform, type Envelope, type FakePlatform } from '@/testing/platform'
+import { deferred, fakePlatform, type Envelope, type FakePlatform } from '@/testing/platform'
 
 vi.mock('@/platform/feedback', () => import('@/testing/feedback'))
 
@@ -40,8 +40,8 @@ async function openLogin(query = '') {
 }
 
 async function signIn({ phone = PHONE, password = PASSWORD, reply = signedIn } = {}) {
-  typeInto('#login-phone', phone)
-  typeInto('#login-password', password)
+  typeInto('[name="phone"]', phone)
+  typeInto('[name="password"]', password)
   platform.answer(LOGIN, reply)
   buttonNamed('登录').click()
   await settle()
@@ -55,7 +55,7 @@ const stored = (key: string) => JSON.parse(localStorage.getItem(key) ?? 'null')
 async function freshLoginShows() {
   await nav.switchTab('/pages/tab1-index/index')
   await openLogin()
-  return [field('#login-phone').value, field('#login-password').value, ticked()]
+  return [field('[name="phone"]').value, field('[name="password"]').value, ticked()]
 }
 
 describe('login page: signing in', () => {
@@ -96,12 +96,48 @@ describe('login page: signing in', () => {
     expect(await freshLoginShows()).toEqual([PHONE, '', 'false'])
   })
 
-  it('does not take a success without a token', async () => {
+  it.each<[string, unknown]>([
+    ['no token', { user }],
+    ['a token that is not text', { token: 7, user }],
+    ['no data', null],
+  ])('tells the member of a success with %s and keeps the form', async (_, Data) => {
     await openLogin()
-    await signIn({ reply: { State: 1, Data: { user } } })
+    await signIn({ reply: { State: 1, Data } })
     expect(store.state.token).toBe('')
     expect(localStorage.getItem('token')).toBeNull()
+    expect(feedback.toast).toHaveBeenCalledWith({ title: '未知错误', icon: 'none', duration: 2000 })
     expect(topPath()).toBe('pages/login/login')
+    expect([field('[name="phone"]').value, field('[name="password"]').value]).toEqual([
+      PHONE,
+      PASSWORD,
+    ])
+  })
+
+  it('leaves once on a double tap, however many replies arrive', async () => {
+    await openLogin()
+    const replies: ReturnType<typeof deferred<Envelope>>[] = []
+    platform.answer(LOGIN, () => {
+      replies.push(deferred<Envelope>())
+      return replies.at(-1)!.promise
+    })
+    typeInto('[name="phone"]', PHONE)
+    typeInto('[name="password"]', PASSWORD)
+    buttonNamed('登录').click()
+    buttonNamed('登录').click()
+    await settle()
+    expect(replies).toHaveLength(2)
+    for (const reply of replies) {
+      reply.resolve(signedIn)
+      await settle()
+    }
+    expect(nav.pageStack().map((p) => p.ctx.path)).toEqual([
+      'pages/tab1-index/index',
+      'pages/tab5-user/help',
+    ])
+    expect(
+      vi.mocked(feedback.toast).mock.calls.filter(([t]) => t.title === '登录成功'),
+    ).toHaveLength(1)
+    expect(store.state.token).toBe('tok-1')
   })
 })
 
@@ -128,6 +164,38 @@ describe('login page: remembering', () => {
     if (tick) remember()
     await signIn({ password })
     expect(await freshLoginShows()).toEqual([PHONE, '', 'false'])
+  })
+
+  it('a read of the remembered password overtaken by an untick changes nothing', async () => {
+    await openLogin()
+    remember()
+    await signIn()
+    await openLogin()
+    expect(ticked()).toBe('true')
+    // The next read has found the password, but lands only after the member has unticked.
+    const real = createCredentialStore({
+      indexedDB: idb.factory,
+      crypto: webcrypto as unknown as Crypto,
+    })
+    const hold = deferred<void>()
+    useCredentialStore({
+      ...real,
+      loadPassword: async (account) => {
+        const found = await real.loadPassword(account)
+        await hold.promise
+        return found
+      },
+    })
+    await nav.open('/pages/login/register')
+    await settle()
+    nav.back()
+    await settle()
+    remember()
+    await settle()
+    hold.resolve()
+    await settle()
+    expect(ticked()).toBe('false')
+    expect(idb.data.get('zorvek-credentials')!.get('credentials')!.has('psw')).toBe(false)
   })
 
   it('unticking forgets the remembered password at once', async () => {
@@ -157,6 +225,20 @@ describe('login page: ways out', () => {
     await settle()
     expect(topPath()).toBe(landing)
     expect(nav.pageStack().some((p) => p.ctx.path === 'pages/login/login')).toBe(false)
+  })
+
+  it('two login pages stacked: a label reaches the field of its own page', async () => {
+    await openLogin()
+    await openLogin()
+    const pages = [...document.querySelectorAll('[data-page="pages/login/login"]')]
+    expect(pages).toHaveLength(2)
+    const ids = [...document.querySelectorAll('[id]')].map((el) => el.id)
+    expect(new Set(ids).size).toBe(ids.length)
+    for (const label of topPageElement().querySelectorAll('label')) {
+      const control = (label as HTMLLabelElement).control
+      expect(control).not.toBeNull()
+      expect(topPageElement().contains(control)).toBe(true)
+    }
   })
 
   it('"注册" opens registration and "忘记密码？" the recovery', async () => {

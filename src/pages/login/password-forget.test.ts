@@ -61,10 +61,12 @@ describe('password recovery, first page', () => {
     ['13800000001', '123456', true, true],
     ['13800000001', '', true, false],
     ['13800000001', '12345', true, false],
-    ['13800000001', '1234567', true, false],
-    // Twelve digits are not a phone number, whatever they begin with.
-    ['113800000001', '123456', false, false],
-    ['123800000001', '123456', false, false],
+    // The field holds six digits: a seventh is cut, as the field's length always did.
+    ['13800000001', '1234567', true, true],
+    // Pasted with blanks or hyphens: whole once the separators are gone.
+    [' 13800000001', '123 456', true, true],
+    ['138 0000 0001', '123456', true, true],
+    ['138-0000-0001 ', '123456', true, true],
     ['23800000001', '123456', false, false],
     ['1380000000', '123456', false, false],
     ['1380000000x1', '12345x6', true, true],
@@ -78,10 +80,10 @@ describe('password recovery, first page', () => {
   })
 
   it('takes digits only, at most eleven of the phone and six of the code', async () => {
-    typeInto(phoneField, '138-0000 0001')
+    typeInto(phoneField, '138-0000 0001 99')
+    typeInto(codeField, '12 34 567')
     expect(field(phoneField).value).toBe('13800000001')
-    expect(field(phoneField).maxLength).toBe(11)
-    expect(field(codeField).maxLength).toBe(6)
+    expect(field(codeField).value).toBe('123456')
   })
 
   it('is busy with the label 180s from the tap until the reply comes', async () => {
@@ -204,8 +206,8 @@ describe('password recovery, second page', () => {
     nav.back()
     await settle()
     expect(lengths).toEqual([
-      field('#login-password').maxLength,
-      field('#login-password').maxLength,
+      field('[name="password"]').maxLength,
+      field('[name="password"]').maxLength,
     ])
   })
 

@@ -1,4 +1,5 @@
 import { computed, ref, type Ref } from 'vue'
+import { PHONE_LENGTH, SMS_CODE_LENGTH } from '@/common/field-limits'
 import { checkPhone, request, showToast } from '@/common/tools'
 import { useSmsCountdown } from '@/components/sms-countdown'
 import { usePage } from '@/platform/navigation'
@@ -13,11 +14,14 @@ interface ValidCodeReply {
   reset_token?: unknown
 }
 
-/** An input handler that keeps only digits, in the field as well as in the model. */
-function digitsInto(model: Ref<string>) {
+/**
+ * An input handler that keeps only digits, at most `length` of them, in the field as well as in
+ * the model. The cut comes after the separators are gone, so a pasted "138 0000 0001" is whole.
+ */
+function digitsInto(model: Ref<string>, length: number) {
   return (event: Event) => {
     const field = event.target as HTMLInputElement
-    const digits = field.value.replace(/\D/g, '')
+    const digits = field.value.replace(/\D/g, '').slice(0, length)
     if (digits !== field.value) field.value = digits
     model.value = digits
   }
@@ -70,8 +74,8 @@ export function usePasswordForgetPage() {
     codeLoading,
     submitDisabled,
     submitLoading,
-    onPhoneInput: digitsInto(phone),
-    onCodeInput: digitsInto(code),
+    onPhoneInput: digitsInto(phone, PHONE_LENGTH),
+    onCodeInput: digitsInto(code, SMS_CODE_LENGTH),
     sendCode,
     next,
   }

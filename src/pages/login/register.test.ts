@@ -51,7 +51,7 @@ describe('registration: the code control', () => {
   })
 
   it('counts 180 s after a sent code, sending nothing meanwhile, then is ready again', async () => {
-    typeInto('#register-phone', '13912345678')
+    typeInto('[name="phone"]', '13912345678')
     await tapCode()
     expect(platform.fieldsTo(SEND_CODE)).toEqual([{ phone: '13912345678' }])
     expect(codeControl().textContent?.trim()).toBe('已发送180s')
@@ -71,7 +71,7 @@ describe('registration: the code control', () => {
   })
 
   it('stays idle after a failed request, and one tap sends one request', async () => {
-    typeInto('#register-phone', '13800000001')
+    typeInto('[name="phone"]', '13800000001')
     platform.answer(SEND_CODE, 'hang')
     codeControl().click()
     codeControl().click()
@@ -82,7 +82,7 @@ describe('registration: the code control', () => {
     nav.back()
     await nav.open('/pages/login/register')
     await flush()
-    typeInto('#register-phone', '13800000001')
+    typeInto('[name="phone"]', '13800000001')
     await tapCode()
     expect(codeControl().textContent?.trim()).toBe('获取验证码')
     await tapCode()
@@ -90,7 +90,7 @@ describe('registration: the code control', () => {
   })
 
   it('stops counting when the page closes', async () => {
-    typeInto('#register-phone', '13912345678')
+    typeInto('[name="phone"]', '13912345678')
     await tapCode()
     expect(vi.getTimerCount()).toBeGreaterThan(0)
     nav.back()
@@ -101,9 +101,9 @@ describe('registration: the code control', () => {
 
 describe('registration: "注册"', () => {
   function fill() {
-    typeInto('#register-phone', '13912345678')
-    typeInto('#register-password', 'Fresh123')
-    typeInto('#register-paypsw', '123456')
+    typeInto('[name="phone"]', '13912345678')
+    typeInto('[name="password"]', 'Fresh123')
+    typeInto('[name="paypsw"]', '123456')
     codeControl().closest<HTMLElement>('.account-row')!.click()
     typeInto('[aria-label="验证码"]', '654321')
   }
@@ -113,7 +113,7 @@ describe('registration: "注册"', () => {
     fill()
     buttonNamed('注册').click()
     topPageElement().querySelector<HTMLElement>('.van-checkbox__icon')!.click()
-    typeInto('#register-inviter', '13800000002')
+    typeInto('[name="inviter"]', '13800000002')
     await flush()
     buttonNamed('注册').click()
     await flush()
@@ -160,7 +160,7 @@ describe('registration: "注册"', () => {
     vi.advanceTimersByTime(2000)
     await flush()
     expect(topPath()).toBe('pages/login/register')
-    expect(field('#register-phone').value).toBe('13912345678')
+    expect(field('[name="phone"]').value).toBe('13912345678')
     expect(feedback.toast).toHaveBeenCalledWith(
       expect.objectContaining({ title: '验证码错误或已过期' }),
     )
