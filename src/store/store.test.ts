@@ -1,5 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
+import { request } from '@/common/tools'
 import { settle } from '@/testing/app'
+import { fakePlatform } from '@/testing/platform'
 import { findCode, store } from './index'
 import type { AreaPick } from './types'
 
@@ -141,10 +143,12 @@ describe('session store', () => {
 })
 
 describe('sign-in and the API client', () => {
-  it('a request sent right after login already carries the new token', () => {
+  it('a request sent right after login already carries the new token', async () => {
+    const platform = fakePlatform()
     store.commit('login', { token: 'fresh', user: { userid: 1 } })
-    // The client reads the token from storage, synchronously, at each call.
-    expect(localStorage.getItem('token')).toBe(JSON.stringify('fresh'))
+    // Sent in the same turn as the commit: the client reads storage at each call.
+    await request('/Member/getSelfInfo', 'POST', {})
+    expect(platform.to('/Member/getSelfInfo')[0].fields.token).toBe('fresh')
   })
 })
 

@@ -1,4 +1,5 @@
 import { flushPromises, mount } from '@vue/test-utils'
+import { vi } from 'vitest'
 import App from '@/App.vue'
 import * as routeTable from '@/pages'
 import { credentialsIdle } from '@/platform/credentials'
@@ -26,11 +27,13 @@ export async function mountApp(url: string) {
  * run to their end.
  */
 export async function settle(): Promise<void> {
+  // Under fake timers the test moves the clock itself, and the fake database waits for it.
+  const clockHeld = vi.isFakeTimers()
   for (let i = 0; i < 5; i++) {
     await navigationIdle()
-    await credentialsIdle()
+    if (!clockHeld) await credentialsIdle()
     await flushPromises()
-    await new Promise((resolve) => setTimeout(resolve, 0))
+    if (!clockHeld) await new Promise((resolve) => setTimeout(resolve, 0))
   }
 }
 

@@ -1,5 +1,4 @@
 import { webcrypto } from 'node:crypto'
-import { flushPromises } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import {
   createCredentialStore,
@@ -38,10 +37,6 @@ beforeEach(async () => {
 
 afterEach(() => vi.useRealTimers())
 
-async function flush() {
-  for (let i = 0; i < 5; i++) await flushPromises()
-}
-
 async function openPage(path: string) {
   await nav.open(path)
   await vi.waitFor(() => expect(topPath()).toBe(path.slice(1).split('?')[0]))
@@ -73,7 +68,7 @@ describe('password recovery, first page', () => {
   ])('phone %s and code %s: code button %s, "下一步" %s', (phone, code, codeOn, nextOn) => {
     typeInto(phoneField, phone)
     typeInto(codeField, code)
-    return flush().then(() => {
+    return settle().then(() => {
       expect(codeButton().disabled).toBe(!codeOn)
       expect(submitButton().disabled).toBe(!nextOn)
     })
@@ -89,9 +84,9 @@ describe('password recovery, first page', () => {
   it('is busy with the label 180s from the tap until the reply comes', async () => {
     typeInto(phoneField, PHONE)
     platform.answer('/ForgetPassword/sendCode', 'hang')
-    await flush()
+    await settle()
     codeButton().click()
-    await flush()
+    await settle()
     expect([label(codeButton()), codeButton().disabled]).toEqual(['180s', true])
     expect(codeButton().classList).toContain('van-button--loading')
   })
@@ -99,24 +94,24 @@ describe('password recovery, first page', () => {
   it('counts down after a sent code; editing the phone never frees the button meanwhile', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
     typeInto(phoneField, PHONE)
-    await flush()
+    await settle()
     codeButton().click()
-    await flush()
+    await settle()
     expect(platform.fieldsTo('/ForgetPassword/sendCode')).toEqual([{ phone: PHONE }])
     expect(feedback.toast).toHaveBeenCalledWith({ title: '发送成功', icon: 'none' })
     vi.advanceTimersByTime(1000)
-    await flush()
+    await settle()
     expect(label(codeButton())).toBe('179s')
     typeInto(phoneField, '13800000002')
     vi.advanceTimersByTime(178_000)
-    await flush()
+    await settle()
     expect([label(codeButton()), codeButton().disabled]).toEqual(['1s', true])
     typeInto(phoneField, '1380000000')
     vi.advanceTimersByTime(1000)
-    await flush()
+    await settle()
     expect([label(codeButton()), codeButton().disabled]).toEqual(['获取验证码', true])
     typeInto(phoneField, '13800000002')
-    await flush()
+    await settle()
     expect(codeButton().disabled).toBe(false)
   })
 
@@ -124,14 +119,14 @@ describe('password recovery, first page', () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
     platform.answer('/ForgetPassword/sendCode', { State: 0, Msg: '该手机号未注册' })
     typeInto(phoneField, '13900000000')
-    await flush()
+    await settle()
     codeButton().click()
-    await flush()
+    await settle()
     vi.advanceTimersByTime(999)
-    await flush()
+    await settle()
     expect([label(codeButton()), codeButton().disabled]).toEqual(['180s', true])
     vi.advanceTimersByTime(1)
-    await flush()
+    await settle()
     expect([label(codeButton()), codeButton().disabled]).toEqual(['获取验证码', false])
   })
 
@@ -139,9 +134,9 @@ describe('password recovery, first page', () => {
     typeInto(phoneField, PHONE)
     typeInto(codeField, '123456')
     platform.answer('/ForgetPassword/validCode', 'hang')
-    await flush()
+    await settle()
     submitButton().click()
-    await flush()
+    await settle()
     expect(submitButton().disabled).toBe(true)
     expect(submitButton().classList).toContain('van-button--loading')
 
@@ -150,9 +145,9 @@ describe('password recovery, first page', () => {
     typeInto(phoneField, PHONE)
     typeInto(codeField, '123456')
     platform.answer('/ForgetPassword/validCode', { State: 0, Msg: '验证码错误或已过期' })
-    await flush()
+    await settle()
     submitButton().click()
-    await flush()
+    await settle()
     expect(topPath()).toBe('pages/login/password-forget')
     expect(submitButton().disabled).toBe(false)
 
@@ -188,7 +183,7 @@ describe('password recovery, second page', () => {
     fields()[0].dispatchEvent(new Event('input'))
     fields()[1].value = second
     fields()[1].dispatchEvent(new Event('input'))
-    return flush()
+    return settle()
   }
 
   it.each([
@@ -215,7 +210,7 @@ describe('password recovery, second page', () => {
     platform.answer('/ForgetPassword/resetPassword', { State: 0, Msg: '两次输入的密码不一致' })
     await type('New12345', 'New12346')
     buttonNamed('提交').click()
-    await flush()
+    await settle()
     expect(platform.fieldsTo('/ForgetPassword/resetPassword')).toEqual([
       { phone: PHONE, reset_token: TOKEN, password: 'New12345', password_confirm: 'New12346' },
     ])
@@ -231,13 +226,13 @@ describe('password recovery, second page', () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
     await type('New12345', 'New12345')
     buttonNamed('提交').click()
-    await flush()
+    await settle()
     expect(feedback.toast).toHaveBeenCalledWith({ title: '重置成功', icon: 'none', duration: 1000 })
     vi.advanceTimersByTime(999)
-    await flush()
+    await settle()
     expect(topPath()).toBe('pages/login/password-forget-reset')
     vi.advanceTimersByTime(1)
-    await flush()
+    await settle()
     expect(nav.pageStack().map((p) => p.ctx.path)).toEqual([
       'pages/tab1-index/index',
       'pages/login/login',

@@ -1,4 +1,3 @@
-import { flushPromises } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import * as feedback from '@/platform/feedback'
 import * as nav from '@/platform/navigation'
@@ -29,16 +28,12 @@ beforeEach(async () => {
 
 afterEach(() => vi.useRealTimers())
 
-async function flush() {
-  for (let i = 0; i < 5; i++) await flushPromises()
-}
-
 const codeControl = () => topPageElement().querySelector<HTMLButtonElement>('.register__code')!
 const codeField = () => field('[aria-label="验证码"]')
 
 async function tapCode() {
   codeControl().click()
-  await flush()
+  await settle()
 }
 
 describe('registration: the code control', () => {
@@ -56,15 +51,15 @@ describe('registration: the code control', () => {
     expect(platform.fieldsTo(SEND_CODE)).toEqual([{ phone: '13912345678' }])
     expect(codeControl().textContent?.trim()).toBe('已发送180s')
     vi.advanceTimersByTime(1000)
-    await flush()
+    await settle()
     expect(codeControl().textContent?.trim()).toBe('已发送179s')
     await tapCode()
     vi.advanceTimersByTime(178_000)
-    await flush()
+    await settle()
     expect(codeControl().textContent?.trim()).toBe('已发送1s')
     expect(platform.fieldsTo(SEND_CODE)).toHaveLength(1)
     vi.advanceTimersByTime(1000)
-    await flush()
+    await settle()
     expect(codeControl().textContent?.trim()).toBe('获取验证码')
     await tapCode()
     expect(platform.fieldsTo(SEND_CODE)).toHaveLength(2)
@@ -75,13 +70,13 @@ describe('registration: the code control', () => {
     platform.answer(SEND_CODE, 'hang')
     codeControl().click()
     codeControl().click()
-    await flush()
+    await settle()
     expect(platform.fieldsTo(SEND_CODE)).toHaveLength(1)
 
     platform.answer(SEND_CODE, { State: 0, Msg: '该手机号已注册' })
     nav.back()
     await nav.open('/pages/login/register')
-    await flush()
+    await settle()
     typeInto('[name="phone"]', '13800000001')
     await tapCode()
     expect(codeControl().textContent?.trim()).toBe('获取验证码')
@@ -94,7 +89,7 @@ describe('registration: the code control', () => {
     await tapCode()
     expect(vi.getTimerCount()).toBeGreaterThan(0)
     nav.back()
-    await flush()
+    await settle()
     expect(vi.getTimerCount()).toBe(0)
   })
 })
@@ -114,9 +109,9 @@ describe('registration: "注册"', () => {
     buttonNamed('注册').click()
     topPageElement().querySelector<HTMLElement>('.van-checkbox__icon')!.click()
     typeInto('[name="inviter"]', '13800000002')
-    await flush()
+    await settle()
     buttonNamed('注册').click()
-    await flush()
+    await settle()
     const fields = { user: '13912345678', psw: 'Fresh123', paypsw: '123456', code: '654321' }
     expect(platform.fieldsTo(REGISTER)).toEqual([
       { ...fields, check: '0', inviter: '' },
@@ -127,17 +122,17 @@ describe('registration: "注册"', () => {
   it('on success says so and goes back a second later, without signing in', async () => {
     fill()
     buttonNamed('注册').click()
-    await flush()
+    await settle()
     expect(feedback.toast).toHaveBeenCalledWith({
       title: '注册成功',
       icon: 'success',
       duration: 2000,
     })
     vi.advanceTimersByTime(999)
-    await flush()
+    await settle()
     expect(topPath()).toBe('pages/login/register')
     vi.advanceTimersByTime(1)
-    await flush()
+    await settle()
     expect(topPath()).toBe('pages/login/login')
     expect(store.state.token).toBe('')
   })
@@ -145,10 +140,10 @@ describe('registration: "注册"', () => {
   it('a member who leaves before the second is up is not taken back once more', async () => {
     fill()
     buttonNamed('注册').click()
-    await flush()
+    await settle()
     nav.back()
     vi.advanceTimersByTime(1000)
-    await flush()
+    await settle()
     expect(topPath()).toBe('pages/login/login')
   })
 
@@ -156,9 +151,9 @@ describe('registration: "注册"', () => {
     platform.answer(REGISTER, { State: 0, Msg: '验证码错误或已过期' })
     fill()
     buttonNamed('注册').click()
-    await flush()
+    await settle()
     vi.advanceTimersByTime(2000)
-    await flush()
+    await settle()
     expect(topPath()).toBe('pages/login/register')
     expect(field('[name="phone"]').value).toBe('13912345678')
     expect(feedback.toast).toHaveBeenCalledWith(
