@@ -1,15 +1,28 @@
+import { readFileSync } from 'node:fs'
 import { fileURLToPath, URL } from 'node:url'
 import vue from '@vitejs/plugin-vue'
 import { VantResolver } from '@vant/auto-import-resolver'
 import Components from 'unplugin-vue-components/vite'
 import { defineConfig } from 'vite'
+import { serviceWorker } from './scripts/service-worker-build.ts'
+
+// An update package is a build made with its own version (APP_VERSION=1.0.27 vite build).
+const appVersion =
+  process.env.APP_VERSION ||
+  (
+    JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
+      version: string
+    }
+  ).version
 
 export default defineConfig({
   plugins: [
     vue(),
     // Vant components are imported where they are used, with their styles only.
     Components({ resolvers: [VantResolver()], dts: false }),
+    serviceWorker(),
   ],
+  define: { __APP_VERSION__: JSON.stringify(appVersion) },
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },

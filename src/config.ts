@@ -13,13 +13,15 @@ export interface AppConfig {
   applicationId: string
   /** Ids of the payment providers the phone offers, in its order. */
   payProviders: string[]
+  /** Base64 public key (SubjectPublicKeyInfo, ECDSA P-256) that update packages are signed with. */
+  updatePublicKey: string
   timeouts: { request: number; upload: number; download: number }
 }
 
 export const appIdentity = {
   name: 'Zorvek承运商版',
-  versionName: '1.0.26',
-  versionCode: 1026,
+  /** Set by the build, so that an installed update package reports its own version. */
+  versionName: __APP_VERSION__,
   flag: 'car',
 } as const
 
@@ -27,17 +29,20 @@ type Env = Partial<Record<keyof ImportMetaEnv, string | undefined>>
 
 const LOOPBACK = /^(localhost|127(?:\.\d{1,3}){3}|\[::1\])$/
 
-/** Refuses a host that is not TLS, except on this machine's loopback. */
-export function checkApiHost(host: string): void {
+/** A TLS address, or a plain one on this machine's loopback. */
+export function isSecureAddress(address: string): boolean {
   let url: URL
   try {
-    url = new URL(host)
+    url = new URL(address)
   } catch {
-    throw new Error(`API host is not an address: ${host}`)
+    return false
   }
-  if (url.protocol === 'https:') return
-  if (url.protocol === 'http:' && LOOPBACK.test(url.hostname)) return
-  throw new Error(`API host must use https: ${host}`)
+  return url.protocol === 'https:' || (url.protocol === 'http:' && LOOPBACK.test(url.hostname))
+}
+
+/** Refuses a host that is not TLS, except on this machine's loopback. */
+export function checkApiHost(host: string): void {
+  if (!isSecureAddress(host)) throw new Error(`API host must be an https address: ${host}`)
 }
 
 export function readConfig(env: Env, origin: string): AppConfig {
@@ -56,6 +61,7 @@ export function readConfig(env: Env, origin: string): AppConfig {
       .split(',')
       .map((id) => id.trim())
       .filter(Boolean),
+    updatePublicKey: env.VITE_UPDATE_PUBLIC_KEY ?? '',
     timeouts: { request: 30000, upload: 30000, download: 60000 },
   }
 }

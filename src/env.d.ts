@@ -9,8 +9,12 @@ interface ImportMetaEnv {
   readonly VITE_CONTACT_PHONE?: string
   readonly VITE_APPLICATION_ID?: string
   readonly VITE_PAY_PROVIDERS?: string
+  readonly VITE_UPDATE_PUBLIC_KEY?: string
   readonly VITE_E2E?: string
 }
+
+/** The app's version name, from the build. */
+declare const __APP_VERSION__: string
 
 declare module '*.vue' {
   import type { DefineComponent } from 'vue'
