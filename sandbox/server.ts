@@ -12,6 +12,7 @@ import { signatureHolds } from './signature'
 import { projectRoot, readSettings, type SandboxSettings } from './settings'
 import { createState, type SandboxState } from './state'
 import { testHooks } from './test-hooks'
+import { updateHooks, updateRoutes } from './update'
 
 export interface SandboxOptions {
   /** Mounts the test hooks under /__sandbox/. */
@@ -47,7 +48,10 @@ export function createSandbox(options: SandboxOptions = {}): Sandbox {
         state: () => sandbox.state,
       }),
     )
+    app.route('/__sandbox', updateHooks(() => sandbox.state))
   }
+  // Before the API: the update check is unsigned and answers without the envelope.
+  app.route('/', updateRoutes(() => sandbox.state))
 
   app.route(
     '/cashier',

@@ -23,6 +23,7 @@ import {
   type ChargeRecord,
   type FinancePayRecord,
 } from './fixtures/wallet'
+import { createUpdateState, type UpdateState } from './update'
 
 export interface Member extends Omit<MemberSeed, 'password' | 'payPassword'> {
   passwordHash: string
@@ -81,6 +82,7 @@ export interface SandboxState {
   financePays: FinancePayRecord[]
   /** Top-up orders waiting for the cashier, by order number. */
   chargeOrders: Map<string, ChargeOrder>
+  update: UpdateState
 }
 
 export interface ChargeOrder {
@@ -137,6 +139,7 @@ export function createState(): SandboxState {
     trucks: truckSeeds.map((truck) => ({ ...truck })),
     oilCards: oilCardSeeds.map((card) => ({ ...card })),
     nextTruckId: 601,
+    update: createUpdateState(),
   }
 }
 

@@ -1,5 +1,6 @@
 import type { tips } from './common/tips'
 import type { Tools } from './common/tools'
+import type { UpdateService } from './common/update'
 import type { SessionStore } from './store'
 
 type Tips = typeof tips
@@ -8,6 +9,7 @@ declare module 'vue' {
   interface ComponentCustomProperties extends Tips {
     $store: SessionStore
     tools: Tools
+    $update: UpdateService
   }
 }
 

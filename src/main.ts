@@ -3,6 +3,7 @@ import App from './App.vue'
 import { preloadReferenceData } from './common/preload'
 import { tips } from './common/tips'
 import { tools } from './common/tools'
+import { update } from './common/update'
 import { checkApiHost, config } from './config'
 import * as nav from './platform/navigation'
 import {
@@ -13,6 +14,7 @@ import {
   systemBack,
 } from './platform/navigation'
 import * as routeTable from './pages'
+import { registerServiceWorker } from './platform/installer'
 import { keepScreenOn } from './platform/wake-lock'
 import { store } from './store'
 
@@ -28,9 +30,11 @@ function start(): void {
   preloadReferenceData()
   installRoutes(routeTable)
   const app = createApp(App)
-  Object.assign(app.config.globalProperties, { $store: store, tools, ...tips })
+  Object.assign(app.config.globalProperties, { $store: store, tools, $update: update, ...tips })
   app.mount('#app')
   keepScreenOn()
+  // Installed update packages are served by the worker; development serves from source.
+  if (import.meta.env.PROD) void registerServiceWorker()
   const backKey = installBackKey({ onBack: systemBack })
   onLeaveApp(backKey.leave)
   // Browser tests drive the navigator directly; other builds leave this out.

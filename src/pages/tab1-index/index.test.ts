@@ -116,7 +116,7 @@ describe('current city on the first show', () => {
     expect(barCity()).toBe('全国')
     expect(store.state.currentcity).toBe('全国')
     expect(store.state.citys).toEqual({})
-    expect(platform.paths()).toEqual([...lookups, '/Goods/getGoodsList'])
+    expect(platform.paths()).toEqual(['/Update/check', ...lookups, '/Goods/getGoodsList'])
     expect(goodsSent()[0]).not.toHaveProperty('startDistrictId')
     expect(goodsSent()[0]).toMatchObject({ pageIndex: '1', pageSize: '20', isPublished: '1' })
     expect(cardNames()).toHaveLength(20)
