@@ -48,10 +48,16 @@ export function createSandbox(options: SandboxOptions = {}): Sandbox {
         state: () => sandbox.state,
       }),
     )
-    app.route('/__sandbox', updateHooks(() => sandbox.state))
+    app.route(
+      '/__sandbox',
+      updateHooks(() => sandbox.state),
+    )
   }
   // Before the API: the update check is unsigned and answers without the envelope.
-  app.route('/', updateRoutes(() => sandbox.state))
+  app.route(
+    '/',
+    updateRoutes(() => sandbox.state),
+  )
 
   app.route(
     '/cashier',
