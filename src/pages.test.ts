@@ -8,8 +8,6 @@ const onPlaceholder = [
   'pages/tab3-trucks/line-publish',
   'pages/tab3-trucks/line-publish-again',
   'pages/tab3-trucks/truck-edit',
-  'pages/tab3-trucks/driver-add',
-  'pages/tab3-trucks/driver-edit',
   'pages/tab3-trucks/truck-list',
   'pages/tab4-order/confirmcontract',
   'pages/tab4-order/editcontract',

@@ -1,6 +1,6 @@
 import { toDateText } from '@/common/dates'
 import { findCode, type CodeEntry } from '@/store'
-import type { DriverDetail, DriverSent } from './driver-record'
+import type { DriverDetail, DriverSent } from '../driver-record'
 
 // The driver forms' record, checks and fillers: both forms share them, whatever their screen
 // order.
