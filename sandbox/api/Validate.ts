@@ -28,6 +28,13 @@ export const recognised: Record<string, Record<string, string>> = {
     issue_date: '2020-06-25',
   },
   roadTrans: { license_number: '320506123456' },
+  driver: {
+    name: '赵德明',
+    class: 'A2',
+    number: '320506001357',
+    valid_from: '2019-07-01',
+    valid_to: '20290701',
+  },
 }
 
 const ACTIONS = ['', 'idCard', 'businessLicense', 'signature']

@@ -1,33 +1,19 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { Reply } from '../envelope'
-import { driverSeeds } from '../fixtures/drivers'
-import { API_BASE, createSandbox, type Sandbox } from '../server'
-import { expectedSign } from '../signature'
+import { DRIVER_CLASSES, driverSeeds } from '../fixtures/drivers'
+import { createSandbox, type Sandbox } from '../server'
+import { testClient, testSettings, type Fields } from './test-client'
 
-const settings = { appId: 'a', signKey: 'k', signSeparator: '#@!&%~' }
 let sandbox: Sandbox
+const client = testClient(() => sandbox)
+const { signIn } = client
+const call = (path: string, params: Fields, token: string) =>
+  client.call(`/TruckInfo${path}`, params, { token })
 
 beforeEach(() => {
-  sandbox = createSandbox({ settings })
+  sandbox = createSandbox({ settings: testSettings })
 })
-
-async function call(path: string, params: Record<string, string | number>, token: string) {
-  const fields: Record<string, string> = { token, AppId: 'a', DeviceType: '2' }
-  for (const [name, value] of Object.entries(params)) fields[name] = String(value)
-  fields.Sign = expectedSign(fields, settings.signKey, settings.signSeparator)
-  const response = await sandbox.app.request(`${API_BASE}/TruckInfo${path}`, {
-    method: 'POST',
-    body: new URLSearchParams(fields),
-  })
-  return (await response.json()) as Reply
-}
-
-function signIn(userid: number): string {
-  const token = `token-${userid}`
-  sandbox.state.sessions.set(token, userid)
-  return token
-}
 
 const sentForm = {
   driverName: '王师傅',
@@ -126,6 +112,19 @@ describe('drivers', () => {
     expect(reply.State).toBe(0)
     expect(reply.Msg).toContain(message)
     expect(sandbox.state.drivers).toHaveLength(before)
+  })
+
+  it('reads a driving licence with a class the forms offer', async () => {
+    const jpeg = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 0x10]).toString('base64')
+    const reply = await client.call(
+      '/Validate/getOcrInfo',
+      { img: jpeg, type: 'driver' },
+      { token: signIn(1001) },
+    )
+    expect(reply.State).toBe(1)
+    const read = reply.Data as Record<string, string>
+    expect(DRIVER_CLASSES).toContain(read.class)
+    expect(Object.keys(read).sort()).toEqual(['class', 'name', 'number', 'valid_from', 'valid_to'])
   })
 
   it('asks a signed-out caller to sign in', async () => {
