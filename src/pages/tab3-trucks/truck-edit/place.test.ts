@@ -51,7 +51,7 @@ describe('the truck edit form’s registration place', () => {
     expect(store.state.citys).toEqual(home)
   })
 
-  it.each([
+  it.each<[string, typeof store.state.citys, unknown]>([
     ['the home region', home, home],
     ['nothing while the home shows the whole country', [], undefined],
   ])('without a pick the first show takes %s', (_case, citys, expected) => {
