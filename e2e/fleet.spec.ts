@@ -22,7 +22,7 @@ async function swipeAction(page: Page, row: Locator, action: string) {
   const box = (await row.boundingBox())!
   const y = box.y + box.height / 2
   const touch = await page.context().newCDPSession(page)
-  const finger = (type: string, x: number) =>
+  const finger = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
     touch.send('Input.dispatchTouchEvent', {
       type,
       touchPoints: type === 'touchEnd' ? [] : [{ x, y }],
