@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { goodsListParams, type GoodsFilter } from './goods-list'
+import { endPlaceText, startPlaceText } from './goods-page/filter'
 
 const region = { province: '江苏省', city: '苏州市', cityId: 320500 }
 const kunshan = {
@@ -52,5 +53,17 @@ describe('goods list request', () => {
       isPublished: 1,
       ...sent,
     })
+  })
+})
+
+describe('filter place rows', () => {
+  it.each([
+    [undefined, '请选择装货地', '请选择卸货地'],
+    [{}, '请选择装货地', '请选择卸货地'],
+    [region, '江苏省 - 苏州市', '请选择卸货地'],
+    [kunshan, '江苏省 - 苏州市- 昆山市', '江苏省 - 苏州市 - 昆山市'],
+  ])('%j reads %j as start and %j as end', (place, start, end) => {
+    expect(startPlaceText(place)).toBe(start)
+    expect(endPlaceText(place)).toBe(end)
   })
 })
