@@ -1,10 +1,12 @@
 import { createHash } from 'node:crypto'
+import { flushPromises } from '@vue/test-utils'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { config } from '@/config'
 import * as feedback from '@/platform/feedback'
 import { useFetch } from '@/platform/http'
 import * as nav from '@/platform/navigation'
 import { store } from '@/store'
+import { deferred } from '@/testing/platform'
 import { directRequest, request, uploadPicture, type ParamRecord } from './tools'
 
 vi.mock('@/platform/feedback', () => import('@/testing/feedback'))
@@ -140,20 +142,20 @@ describe('request', () => {
 
   it('answers State 4 at once and lets the modal lead to the identity page or the home tab', async () => {
     replyWith({ State: 4, Msg: '请重新认证' })
-    let settled = false
-    vi.mocked(feedback.modal).mockReturnValueOnce(
-      new Promise((resolve) =>
-        setTimeout(() => ((settled = true), resolve({ confirm: true, cancel: false })), 20),
-      ),
-    )
+    const choice = deferred<{ confirm: boolean; cancel: boolean }>()
+    vi.mocked(feedback.modal).mockReturnValueOnce(choice.promise)
+    // The result comes while the modal still waits for the member.
     expect(await request('/X/y', 'POST', {})).toBe(false)
-    expect(settled).toBe(false)
     expect(feedback.modal).toHaveBeenCalledWith({ content: '请重新认证', showCancel: true })
-    await vi.waitFor(() => expect(nav.open).toHaveBeenCalledWith('/pages/tab5-user/user-authed'))
+    expect(nav.open).not.toHaveBeenCalled()
+    choice.resolve({ confirm: true, cancel: false })
+    await flushPromises()
+    expect(nav.open).toHaveBeenCalledWith('/pages/tab5-user/user-authed')
 
     vi.mocked(feedback.modal).mockResolvedValueOnce({ confirm: false, cancel: true })
     await request('/X/y', 'POST', {})
-    await vi.waitFor(() => expect(nav.switchTab).toHaveBeenCalledWith('/pages/tab1-index/index'))
+    await flushPromises()
+    expect(nav.switchTab).toHaveBeenCalledWith('/pages/tab1-index/index')
   })
 
   it('reports a transport failure as the lost network', async () => {

@@ -55,7 +55,8 @@ describe('login and verification gates', () => {
     expect(document.querySelector('.content')).toBeNull()
     button('暂不登录').click()
     // The member tab's view may still be loading on the first switch.
-    await vi.waitFor(() => expect(topPath()).toBe('pages/tab5-user/user'))
+    await settle()
+    expect(topPath()).toBe('pages/tab5-user/user')
     expect(loads).toEqual([])
   })
 
@@ -64,7 +65,8 @@ describe('login and verification gates', () => {
     await settle()
     button('立即登录').click()
     // The login page's view loads the first time it opens.
-    await vi.waitFor(() => expect(topPath()).toBe('pages/login/login'))
+    await settle()
+    expect(topPath()).toBe('pages/login/login')
     store.commit('login', { token: 't', user: { status: '1' } })
     nav.back()
     await settle()

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { mountApp, settle, topPath } from '@/testing/app'
 
 beforeEach(() => localStorage.clear())
@@ -17,7 +17,8 @@ describe('entry page', () => {
   ])('launchFlag %s opens %s and leaves the flag %s', async (flag, opened, after) => {
     if (flag !== undefined) localStorage.setItem('launchFlag', flag)
     await mountApp('pages/guide/index')
-    await vi.waitFor(() => expect(topPath()).toBe(opened))
+    await settle()
+    expect(topPath()).toBe(opened)
     expect(localStorage.getItem('launchFlag')).toBe(after)
   })
 
@@ -31,7 +32,8 @@ describe('entry page', () => {
     } finally {
       Storage.prototype.getItem = getItem
     }
-    await vi.waitFor(() => expect(topPath()).toBe('pages/guide/guide'))
+    await settle()
+    expect(topPath()).toBe('pages/guide/guide')
     await settle()
     expect(localStorage.getItem('launchFlag')).toBe('true')
   })

@@ -39,7 +39,8 @@ afterEach(() => vi.useRealTimers())
 
 async function openPage(path: string) {
   await nav.open(path)
-  await vi.waitFor(() => expect(topPath()).toBe(path.slice(1).split('?')[0]))
+  await settle()
+  expect(topPath()).toBe(path.slice(1).split('?')[0])
   await settle()
 }
 
@@ -156,7 +157,8 @@ describe('password recovery, first page', () => {
       Data: { phone: PHONE, reset_token: TOKEN },
     })
     submitButton().click()
-    await vi.waitFor(() => expect(topPath()).toBe('pages/login/password-forget-reset'))
+    await settle()
+    expect(topPath()).toBe('pages/login/password-forget-reset')
     expect(platform.fieldsTo('/ForgetPassword/validCode').at(-1)).toEqual({
       phone: PHONE,
       code: '123456',

@@ -20,7 +20,8 @@ beforeEach(async () => {
   await nav.open('/pages/login/login')
   await settle()
   await nav.open('/pages/login/register')
-  await vi.waitFor(() => expect(topPath()).toBe('pages/login/register'))
+  await settle()
+  expect(topPath()).toBe('pages/login/register')
   await settle()
   // Page timers run on the test's clock from here; replies still arrive on their own.
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
@@ -166,7 +167,8 @@ describe('agreement', () => {
   it('"《用户协议》" opens the agreement without ticking the box', async () => {
     vi.useRealTimers()
     buttonNamed('《用户协议》').click()
-    await vi.waitFor(() => expect(topPath()).toBe('pages/login/registerservice-agree'))
+    await settle()
+    expect(topPath()).toBe('pages/login/registerservice-agree')
     await settle()
     const paragraphs = [...topPageElement().querySelectorAll('p')].map((p) => p.textContent!.trim())
     expect(paragraphs).toHaveLength(89)

@@ -181,7 +181,8 @@ describe('current city on later shows', () => {
       await mountApp('pages/tab1-index/index')
       tap('.home__city')
       // The city list's view loads on its first opening.
-      await vi.waitFor(() => expect(topPath()).toBe('pages/tab1-index/index-list'))
+      await settle()
+      expect(topPath()).toBe('pages/tab1-index/index-list')
       const row = [...document.querySelectorAll<HTMLElement>('.city-list__row')]
       row.find((r) => r.textContent?.trim() === '北京市')!.click()
       await settle()

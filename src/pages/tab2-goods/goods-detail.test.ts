@@ -47,7 +47,8 @@ beforeEach(async () => {
 
 async function openDetail(id = '42') {
   await nav.open(`/pages/tab2-goods/goods-detail?id=${id}`)
-  await vi.waitFor(() => expect(topPath()).toBe('pages/tab2-goods/goods-detail'))
+  await settle()
+  expect(topPath()).toBe('pages/tab2-goods/goods-detail')
   await settle()
 }
 
@@ -136,7 +137,8 @@ describe('goods detail', () => {
     expect(stars()).toBe('')
     expect(text('flag')).toBe('暂无其他评价')
     document.querySelector<HTMLButtonElement>('.goods-detail__invite')!.click()
-    await vi.waitFor(() => expect(topPath()).toBe('pages/tab4-order/orderinvite'))
+    await settle()
+    expect(topPath()).toBe('pages/tab4-order/orderinvite')
     expect(nav.topPage.value!.ctx.query).toEqual({ id: '7' })
   })
 

@@ -35,7 +35,8 @@ beforeEach(async () => {
 
 async function openList() {
   await nav.open('/pages/tab3-trucks/driver-list')
-  await vi.waitFor(() => expect(topPath()).toBe('pages/tab3-trucks/driver-list'))
+  await settle()
+  expect(topPath()).toBe('pages/tab3-trucks/driver-list')
   await settle()
 }
 
@@ -91,7 +92,8 @@ describe('driver list', () => {
     expect(cards()).toHaveLength(40)
     expect(top().querySelector('.load-more')?.textContent).toBe('上拉显示更多')
     await swipeAction(25, '修改')
-    await vi.waitFor(() => expect(topPath()).toBe('pages/tab3-trucks/driver-edit'))
+    await settle()
+    expect(topPath()).toBe('pages/tab3-trucks/driver-edit')
     expect(nav.topPage.value!.ctx.query).toEqual({ id: '206' })
     nav.back()
     await settle()
@@ -151,7 +153,8 @@ describe('driver list', () => {
   it('the add button opens the add form behind the gates, as a toast', async () => {
     await openList()
     top().querySelector<HTMLButtonElement>('.nav-bar__button')!.click()
-    await vi.waitFor(() => expect(topPath()).toBe('pages/tab3-trucks/driver-add'))
+    await settle()
+    expect(topPath()).toBe('pages/tab3-trucks/driver-add')
     nav.back()
     await settle()
     store.commit('setAuthStatus', 0)

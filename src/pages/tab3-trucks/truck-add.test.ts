@@ -75,7 +75,8 @@ beforeEach(async () => {
 
 async function openForm() {
   await nav.open('/pages/tab3-trucks/truck-add')
-  await vi.waitFor(() => expect(topPath()).toBe('pages/tab3-trucks/truck-add'))
+  await settle()
+  expect(topPath()).toBe('pages/tab3-trucks/truck-add')
   await settle()
 }
 

@@ -42,7 +42,8 @@ beforeEach(async () => {
 
 async function openPage(path: string) {
   await nav.open(path)
-  await vi.waitFor(() => expect(topPath()).toBe(path.slice(1).split('?')[0]))
+  await settle()
+  expect(topPath()).toBe(path.slice(1).split('?')[0])
   await settle()
 }
 
@@ -58,7 +59,8 @@ describe('help centre', () => {
     expect(topPageElement().querySelectorAll('.help__section')[1].children).toHaveLength(1)
 
     topPageElement().querySelectorAll<HTMLElement>('.help__question')[1].click()
-    await vi.waitFor(() => expect(topPath()).toBe('pages/tab5-user/help-detail'))
+    await settle()
+    expect(topPath()).toBe('pages/tab5-user/help-detail')
     await settle()
     expect(platform.fieldsTo('/Helps/HelpDetails')).toEqual([{ id: '302' }])
     nav.back()

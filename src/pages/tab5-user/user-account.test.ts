@@ -99,7 +99,8 @@ describe('account page', () => {
     await settle()
 
     nav.systemBack()
-    await vi.waitFor(() => expect(topPath()).toBe('pages/tab5-user/user'))
+    await settle()
+    expect(topPath()).toBe('pages/tab5-user/user')
     expect(nav.pageStack().map((p) => p.ctx.path)).toEqual(['pages/tab5-user/user'])
   })
 })

@@ -75,7 +75,8 @@ async function tapConfirm() {
 async function pickInPicker(row: 'start' | 'end', place: AreaPick) {
   document.querySelector<HTMLElement>(`.goods-filter__${row}`)!.click()
   // The picker's view is imported on its first opening.
-  await vi.waitFor(() => expect(topPath()).toBe('pages/common/city-picker'))
+  await settle()
+  expect(topPath()).toBe('pages/common/city-picker')
   await settle()
   expect(nav.topPage.value!.ctx.query).toEqual({ name: place.name })
   expect(nav.topPage.value!.animation).toBe('slide-in-bottom')

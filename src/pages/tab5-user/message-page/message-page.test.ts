@@ -46,7 +46,8 @@ afterEach(() => vi.useRealTimers())
 
 async function openPage(path: string) {
   await nav.open(path)
-  await vi.waitFor(() => expect(topPath()).toBe(path.slice(1)))
+  await settle()
+  expect(topPath()).toBe(path.slice(1))
   await settle()
 }
 
@@ -131,7 +132,8 @@ describe('loading', () => {
     await settle()
     expect(rows()).toHaveLength(45)
     topPageElement().querySelectorAll<HTMLElement>('.messages__tile')[1].click()
-    await vi.waitFor(() => expect(topPath()).toBe('pages/tab5-user/message-system'))
+    await settle()
+    expect(topPath()).toBe('pages/tab5-user/message-system')
     await settle()
     nav.back()
     await settle()
