@@ -32,8 +32,6 @@ const onPlaceholder = [
   'pages/tab5-user/user',
   'pages/tab5-user/user-flow',
   'pages/tab5-user/user-info',
-  'pages/tab5-user/user-password-edit',
-  'pages/tab5-user/user-payword-edit',
   'pages/tab5-user/user-statistic-price',
   'pages/tab5-user/user-insuring-1',
   'pages/tab5-user/user-insuring-1-2',

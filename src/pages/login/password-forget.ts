@@ -1,4 +1,5 @@
-import { computed, ref, type Ref } from 'vue'
+import { computed, ref } from 'vue'
+import { digitsInto } from '@/common/digits'
 import { PHONE_LENGTH, SMS_CODE_LENGTH } from '@/common/field-limits'
 import { checkPhone, request, showToast } from '@/common/tools'
 import { useSmsCountdown } from '@/components/sms-countdown'
@@ -12,19 +13,6 @@ const CODE = /^\d{6}$/
 interface ValidCodeReply {
   phone?: unknown
   reset_token?: unknown
-}
-
-/**
- * An input handler that keeps only digits, at most `length` of them, in the field as well as in
- * the model. The cut comes after the separators are gone, so a pasted "138 0000 0001" is whole.
- */
-function digitsInto(model: Ref<string>, length: number) {
-  return (event: Event) => {
-    const field = event.target as HTMLInputElement
-    const digits = field.value.replace(/\D/g, '').slice(0, length)
-    if (digits !== field.value) field.value = digits
-    model.value = digits
-  }
 }
 
 export function usePasswordForgetPage() {
