@@ -29,7 +29,6 @@ const onPlaceholder = [
   'pages/tab5-user/user-auth-company',
   'pages/tab5-user/user-auth-personal',
   'pages/tab5-user/user-authed',
-  'pages/tab5-user/user',
   'pages/tab5-user/user-flow',
   'pages/tab5-user/user-info',
   'pages/tab5-user/user-statistic-price',

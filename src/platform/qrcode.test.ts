@@ -44,6 +44,20 @@ describe('drawQrCode', () => {
     },
   )
 
+  it('takes the colours and the error-correction level', async () => {
+    const text = 'https://download.zorvek.example/carrier'
+    const src = await drawQrCode(text, { dark: '#010101', background: '#fff' })
+    const svg = decodeURIComponent(src.slice(src.indexOf(',') + 1))
+    expect(svg).toContain('stroke="#010101"')
+    expect(svg).toContain('fill="#ffffff"')
+    const size = async (level: 'L' | 'H') => {
+      const drawn = decodeURIComponent(await drawQrCode(text, { errorCorrectionLevel: level }))
+      return Number(/viewBox="0 0 (\d+)/.exec(drawn)?.[1])
+    }
+    // More correction needs more modules for the same text.
+    expect(await size('H')).toBeGreaterThan(await size('L'))
+  })
+
   it('rejects an empty text, so the page can leave the picture out', async () => {
     await expect(drawQrCode('')).rejects.toThrow()
   })

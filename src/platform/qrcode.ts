@@ -3,9 +3,15 @@
 
 type QrPackage = Pick<typeof import('qrcode'), 'toString'>
 
+export type QrErrorCorrection = 'L' | 'M' | 'Q' | 'H'
+
 export interface QrCodeOptions {
   /** Blank modules around the code; readers need at least a few. */
   margin?: number
+  /** Colour of the dark modules and the finder patterns. */
+  dark?: string
+  background?: string
+  errorCorrectionLevel?: QrErrorCorrection
   loadPackage?: () => Promise<QrPackage>
 }
 
@@ -18,10 +24,21 @@ async function loadQrcode(): Promise<QrPackage> {
 /** A picture address (an SVG data address) for an `<img>`; rejects an empty or too long text. */
 export async function drawQrCode(
   text: string,
-  { margin = 2, loadPackage = loadQrcode }: QrCodeOptions = {},
+  {
+    margin = 2,
+    dark = '#000000',
+    background = '#ffffff',
+    errorCorrectionLevel = 'M',
+    loadPackage = loadQrcode,
+  }: QrCodeOptions = {},
 ): Promise<string> {
   const { toString } = await loadPackage()
   // Vector, so it stays sharp at any size and needs no canvas.
-  const svg = await toString(text, { type: 'svg', margin, errorCorrectionLevel: 'M' })
+  const svg = await toString(text, {
+    type: 'svg',
+    margin,
+    errorCorrectionLevel,
+    color: { dark, light: background },
+  })
   return 'data:image/svg+xml;charset=utf-8,' + encodeURIComponent(svg)
 }
