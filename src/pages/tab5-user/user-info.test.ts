@@ -5,16 +5,23 @@ import * as nav from '@/platform/navigation'
 import { store } from '@/store'
 import { mountApp, settle, topPath } from '@/testing/app'
 import { buttonNamed, topPageElement } from '@/testing/dom'
-import { fakePlatform } from '@/testing/platform'
+import { getIamgeUrl } from '@/common/tools'
+import { useImageChooser } from '@/platform/image-chooser'
+import { fakeImageChooser } from '@/platform/image-chooser/fake'
+import { fakePlatform, type FakePlatform } from '@/testing/platform'
 
 vi.mock('@/platform/feedback', () => import('@/testing/feedback'))
 
 const INFO = 'pages/tab5-user/user-info'
 
+let platform: FakePlatform
+
 beforeEach(async () => {
   localStorage.clear()
   store.restore()
-  fakePlatform()
+  platform = fakePlatform({
+    '/Validate/upload': { State: 1, Msg: '', Data: { image_src: 'avatar/new.jpg' } },
+  })
 })
 
 afterEach(() => vi.useRealTimers())
@@ -76,5 +83,64 @@ describe('profile page', () => {
     await nav.switchTab('/pages/tab5-user/user')
     await settle()
     expect(topPageElement().querySelector('.member__name')?.textContent).toBe('游客')
+  })
+})
+
+describe('avatar', () => {
+  const OLD = 'http://127.0.0.1/Uploads/avatar/old.jpg'
+  const picture = () => topPageElement().querySelector<HTMLImageElement>('.user-info__avatar')!
+
+  async function changeAvatar(...choices: (Blob | null)[]) {
+    store.commit('login', { token: 'tok', user: { truename: '张建国', status: 1, avatarpic: OLD } })
+    useImageChooser(fakeImageChooser(...choices))
+    await openInfo()
+    platform.clear()
+    topPageElement().querySelector<HTMLElement>('.user-info__row--avatar')!.click()
+    await settle()
+  }
+
+  it('uploads with an empty action, saves the full address, then "上传成功"', async () => {
+    await changeAvatar(new Blob(['jpeg'], { type: 'image/jpeg' }))
+    const address = getIamgeUrl() + 'avatar/new.jpg'
+    expect(platform.paths()).toEqual(['/Validate/upload', '/Member/editSelfInfo'])
+    expect(platform.fieldsTo('/Member/editSelfInfo')).toEqual([{ avatarpic: address }])
+    expect(store.state.user.avatarpic).toBe(address)
+    expect(JSON.parse(localStorage.getItem('user')!).avatarpic).toBe(address)
+    expect(feedback.toast).toHaveBeenCalledTimes(1)
+    expect(feedback.toast).toHaveBeenCalledWith({
+      title: '上传成功',
+      icon: 'success',
+      duration: 1000,
+    })
+    expect(picture().src).toBe(address)
+    nav.back()
+    await settle()
+    expect(topPageElement().querySelector<HTMLImageElement>('.member__avatar')!.src).toBe(address)
+  })
+
+  it.each([
+    ['a cancelled choice', null, undefined, []],
+    [
+      'a refused upload',
+      new Blob(['x']),
+      { path: '/Validate/upload', reply: { State: 0, Msg: '图片格式不正确' } },
+      ['/Validate/upload'],
+    ],
+    [
+      'a refused save',
+      new Blob(['x']),
+      { path: '/Member/editSelfInfo', reply: { State: 0, Msg: '参数错误' } },
+      ['/Validate/upload', '/Member/editSelfInfo'],
+    ],
+  ])('%s keeps the avatar', async (_case, blob, refusal, sent) => {
+    if (refusal) platform.answer(refusal.path, refusal.reply)
+    await changeAvatar(blob)
+    expect(platform.paths()).toEqual(sent)
+    expect(store.state.user.avatarpic).toBe(OLD)
+    expect(picture().src).toBe(OLD)
+    expect(feedback.toast).not.toHaveBeenCalledWith(expect.objectContaining({ title: '上传成功' }))
+    if (refusal?.path === '/Validate/upload') {
+      expect(feedback.modal).toHaveBeenCalledWith({ content: '图片格式不正确', showCancel: false })
+    }
   })
 })
