@@ -28,11 +28,11 @@ describe('SecretField', () => {
 
   it('with digits, keeps only the digits of what is typed or pasted', async () => {
     const wrapper = mount(SecretField, {
-      props: { modelValue: '', digits: true, 'onUpdate:modelValue': () => {} },
+      props: { modelValue: '', digits: true, maxlength: 6, 'onUpdate:modelValue': () => {} },
     })
     const input = wrapper.find('input')
     expect(input.attributes('inputmode')).toBe('numeric')
-    await input.setValue(' 12a3 45.6')
+    await input.setValue(' 12a3 45.67')
     expect(input.element.value).toBe('123456')
     expect(wrapper.emitted('update:modelValue')!.at(-1)).toEqual(['123456'])
   })

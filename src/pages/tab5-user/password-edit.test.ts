@@ -154,15 +154,14 @@ describe('pay password change', () => {
     expect(platform.sent).toEqual([])
   })
 
-  it('takes six digits in each field and drops anything else', () => {
-    fill({ [NEW]: '12a3 4567', [AGAIN]: '９87654', [CODE]: '55-5555' })
+  it('takes six digits in each field and drops anything else, also from a paste', () => {
+    fill({ [NEW]: '12a3 4567', [AGAIN]: '９87654', [CODE]: '55-55 55' })
     expect([NEW, AGAIN, CODE].map((p) => field(`[placeholder="${p}"]`).value)).toEqual([
-      '1234567',
+      '123456',
       '87654',
       '555555',
     ])
     for (const p of [NEW, AGAIN, CODE]) {
-      expect(field(`[placeholder="${p}"]`).maxLength).toBe(6)
       expect(field(`[placeholder="${p}"]`).inputMode).toBe('numeric')
     }
   })

@@ -1,6 +1,7 @@
 import { computed, reactive, ref } from 'vue'
 import { checker, type Rule } from '@/common/checker'
 import { digitsInto } from '@/common/digits'
+import { SMS_CODE_LENGTH } from '@/common/field-limits'
 import { request, showToast } from '@/common/tools'
 import { useSmsCountdown } from '@/components/sms-countdown'
 import { toast } from '@/platform/feedback'
@@ -70,7 +71,7 @@ export function usePaywordEditPage() {
     codeMessage,
     codeLoading: countdown.counting,
     codeDisabled: countdown.busy,
-    onCodeInput: digitsInto(code),
+    onCodeInput: digitsInto(code, SMS_CODE_LENGTH),
     getCode,
     editConfirm,
   }
