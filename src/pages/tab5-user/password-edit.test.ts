@@ -36,7 +36,8 @@ async function flush() {
 
 async function openPage(path: string) {
   await nav.open(path)
-  await vi.waitFor(() => expect(topPath()).toBe(path.slice(1)))
+  await settle()
+  expect(topPath()).toBe(path.slice(1))
   await settle()
   platform.clear()
 }
@@ -126,7 +127,8 @@ describe('login password change', () => {
     expect(confirmButton().disabled).toBe(true)
     vi.advanceTimersByTime(1)
     vi.useRealTimers()
-    await vi.waitFor(() => expect(topPath()).toBe('pages/tab1-index/index'))
+    await settle()
+    expect(topPath()).toBe('pages/tab1-index/index')
     expect(await loadPassword(PHONE)).toBeFalsy()
   })
 })
@@ -218,7 +220,8 @@ describe('pay password change', () => {
     expect([NEW, AGAIN].map((p) => field(`[placeholder="${p}"]`).value)).toEqual(['', ''])
     vi.advanceTimersByTime(1000)
     vi.useRealTimers()
-    await vi.waitFor(() => expect(topPath()).toBe('pages/tab5-user/user-account'))
+    await settle()
+    expect(topPath()).toBe('pages/tab5-user/user-account')
     expect(
       nav
         .pageStack()

@@ -29,7 +29,8 @@ afterEach(() => vi.useRealTimers())
 async function openInfo() {
   await mountApp('pages/tab5-user/user')
   await nav.open(`/${INFO}`)
-  await vi.waitFor(() => expect(topPath()).toBe(INFO))
+  await settle()
+  expect(topPath()).toBe(INFO)
   await settle()
 }
 
@@ -44,7 +45,8 @@ describe('profile page', () => {
     expect(topPageElement().querySelector('.gate-popup__title')?.textContent).toBe('未登录')
     expect(topPageElement().querySelector('.user-info')).toBeNull()
     buttonNamed('暂不登录').click()
-    await vi.waitFor(() => expect(topPath()).toBe('pages/tab5-user/user'))
+    await settle()
+    expect(topPath()).toBe('pages/tab5-user/user')
   })
 
   it('shows name and phone; "修改密码" opens the login password page', async () => {
@@ -55,7 +57,8 @@ describe('profile page', () => {
     await openInfo()
     expect(rows()).toEqual(['头像|', '真实姓名|张建国', '手机号码|13800000001', '修改密码|'])
     topPageElement().querySelectorAll<HTMLElement>('.user-info__row')[3].click()
-    await vi.waitFor(() => expect(topPath()).toBe('pages/tab5-user/user-password-edit'))
+    await settle()
+    expect(topPath()).toBe('pages/tab5-user/user-password-edit')
   })
 
   it('"退出登录" signs out at once and shows the home tab two seconds later, once', async () => {
@@ -79,7 +82,8 @@ describe('profile page', () => {
     expect(topPath()).toBe(INFO)
     vi.advanceTimersByTime(1)
     vi.useRealTimers()
-    await vi.waitFor(() => expect(topPath()).toBe('pages/tab1-index/index'))
+    await settle()
+    expect(topPath()).toBe('pages/tab1-index/index')
     await nav.switchTab('/pages/tab5-user/user')
     await settle()
     expect(topPageElement().querySelector('.member__name')?.textContent).toBe('游客')

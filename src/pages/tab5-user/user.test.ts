@@ -32,7 +32,8 @@ beforeEach(() => {
 
 async function switchTo(path: string) {
   await nav.switchTab(`/${path}`)
-  await vi.waitFor(() => expect(topPath()).toBe(path))
+  await settle()
+  expect(topPath()).toBe(path)
   await settle()
 }
 
@@ -106,7 +107,8 @@ describe('member page per member', () => {
     if (card === 'help')
       expect(text('.member__card--help .member__card-line')).toBe(config.contactPhone)
     row('实名认证').click()
-    await vi.waitFor(() => expect(topPath()).toBe(`pages/tab5-user/${auth}`))
+    await settle()
+    expect(topPath()).toBe(`pages/tab5-user/${auth}`)
   })
 
   it.each([
@@ -173,14 +175,16 @@ describe('entries and the QR overlay', () => {
       ? member().querySelector<HTMLElement>(control)!
       : row(control)
     target.click()
-    await vi.waitFor(() => expect(topPath()).toBe(path))
+    await settle()
+    expect(topPath()).toBe(path)
     expect(nav.topPage.value!.ctx.query).toEqual({})
   })
 
   it('the help card opens the help centre', async () => {
     await showMember()
     member().querySelector<HTMLElement>('.member__card--help')!.click()
-    await vi.waitFor(() => expect(topPath()).toBe('pages/tab5-user/help'))
+    await settle()
+    expect(topPath()).toBe('pages/tab5-user/help')
   })
 
   it('draws the download address once on load; the icon shows it, the shade closes it', async () => {

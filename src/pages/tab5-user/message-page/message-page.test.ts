@@ -174,12 +174,9 @@ describe('marking read', () => {
   }
 
   async function openWithFakeTimers(path: string) {
-    void nav.open(path)
-    await vi.waitFor(async () => {
-      await flush()
-      vi.advanceTimersByTime(0)
-      expect(rows().length).toBeGreaterThan(0)
-    })
+    await nav.open(path)
+    await settle()
+    expect(rows().length).toBeGreaterThan(0)
   }
 
   it('an unread message: one request for two taps, "操作成功", page 1 again a second later', async () => {
