@@ -1,0 +1,2 @@
+export { default as TruckRow } from './TruckRow.vue'
+export type { TruckRowProps } from './TruckRow.vue'
