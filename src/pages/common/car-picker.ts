@@ -1,4 +1,5 @@
 import { ref, shallowRef } from 'vue'
+import { latest, SUPERSEDED } from '@/common/latest'
 import { directRequest, isDirectSuccess } from '@/common/tools'
 import type { TruckListRecord } from '@/common/trucks'
 import { hideLoading, showLoading, toast } from '@/platform/feedback'
@@ -22,14 +23,13 @@ export function useCarPicker() {
   const currentTruck = shallowRef<Partial<TruckListRecord>>({})
   const listData = shallowRef<TruckListRecord[]>([])
   const loadingType = ref<0>(0)
-  let asked = 0
+  const newest = latest()
   let leaving = false
 
   /** The whole list; a reply that a newer fetch has overtaken changes nothing. */
   async function fetchTrucks() {
-    const ticket = ++asked
-    const reply = await directRequest('/TruckInfo/getAllSelfTruckInfo', {})
-    if (ticket !== asked) return
+    const reply = await newest(directRequest('/TruckInfo/getAllSelfTruckInfo', {}))
+    if (reply === SUPERSEDED) return
     hideLoading()
     page.stopPullDownRefresh()
     if (isDirectSuccess(reply)) {
