@@ -7,9 +7,6 @@ import { deferred, fakePlatform, type FakePlatform, type FakeReply } from '@/tes
 
 vi.mock('@/platform/feedback', () => import('@/testing/feedback'))
 
-// A lazy page view may take a while to arrive on a busy machine.
-const PAGE_LOAD = { timeout: 5000 }
-
 const ALL = '/TruckInfo/getAllSelfTruckInfo'
 const mine = [
   {
@@ -44,7 +41,8 @@ beforeEach(async () => {
 
 async function openChooser() {
   await nav.open('/pages/common/car-picker')
-  await vi.waitFor(() => expect(topPath()).toBe('pages/common/car-picker'), PAGE_LOAD)
+  await settle()
+  expect(topPath()).toBe('pages/common/car-picker')
   await settle()
 }
 const top = () => document.querySelector('.zv-page:not(.zv-page--covered)')!
@@ -84,7 +82,8 @@ describe('truck chooser', () => {
     await openChooser()
     expect(ticked()).toEqual([true, false])
     top().querySelector<HTMLButtonElement>('.nav-bar__button')!.click()
-    await vi.waitFor(() => expect(topPath()).toBe('pages/tab3-trucks/truck-add'), PAGE_LOAD)
+    await settle()
+    expect(topPath()).toBe('pages/tab3-trucks/truck-add')
     // The add form saved: every pick slot is emptied.
     store.commit('clearSelf')
     nav.back()

@@ -7,9 +7,6 @@ import { deferred, fakePlatform, type FakePlatform, type FakeReply } from '@/tes
 
 vi.mock('@/platform/feedback', () => import('@/testing/feedback'))
 
-// A lazy page view may take a while to arrive on a busy machine.
-const PAGE_LOAD = { timeout: 5000 }
-
 const TREE = '/TruckInfo/trucktypes%20'
 const LIST = '/Truck/getSelfTruck'
 
@@ -63,7 +60,8 @@ beforeEach(async () => {
 
 async function openRoutes() {
   await nav.open('/pages/tab3-trucks/line-my-publish')
-  await vi.waitFor(() => expect(topPath()).toBe('pages/tab3-trucks/line-my-publish'), PAGE_LOAD)
+  await settle()
+  expect(topPath()).toBe('pages/tab3-trucks/line-my-publish')
   await settle()
 }
 const top = () => document.querySelector('.zv-page:not(.zv-page--covered)')!
@@ -82,7 +80,8 @@ async function run(name: 'reachBottom' | 'pullDownRefresh') {
 /** What the city picker does for the member: stores a pick and goes back. */
 async function pickInPicker(place: AreaPick) {
   await tap(place.name === 'selStartPlace' ? '.route-filter__start' : '.route-filter__end')
-  await vi.waitFor(() => expect(topPath()).toBe('pages/common/city-picker'), PAGE_LOAD)
+  await settle()
+  expect(topPath()).toBe('pages/common/city-picker')
   expect(nav.topPage.value!.ctx.query).toEqual({ name: place.name })
   expect(nav.topPage.value!.animation).toBe('slide-in-bottom')
   store.commit('releasetruckAreaInfo', place)
@@ -107,10 +106,8 @@ describe('my routes', () => {
     expect(parts(2)).toEqual(['苏E12345', '厢式货车', '18吨'])
     expect(text(0, 'time')).toBe('发布时间：2026-11-28')
     await tap('.route-card__again')
-    await vi.waitFor(
-      () => expect(topPath()).toBe('pages/tab3-trucks/line-publish-again'),
-      PAGE_LOAD,
-    )
+    await settle()
+    expect(topPath()).toBe('pages/tab3-trucks/line-publish-again')
     expect(nav.topPage.value!.ctx.query).toEqual({ id: '101' })
   })
 
@@ -183,7 +180,8 @@ describe('my routes', () => {
     // Signed in and back on the page: the tap under the popup opened nothing.
     store.commit('login', { token: 't', user: { status: 1 } })
     await nav.open('/pages/login/login')
-    await vi.waitFor(() => expect(topPath()).toBe('pages/login/login'), PAGE_LOAD)
+    await settle()
+    expect(topPath()).toBe('pages/login/login')
     nav.back()
     await settle()
     expect(cards()).toHaveLength(20)
@@ -196,7 +194,8 @@ describe('my routes', () => {
     await nav.open('/pages/tab3-trucks/line-my-publish')
     await settle()
     nav.systemBack()
-    await vi.waitFor(() => expect(topPath()).toBe('pages/tab5-user/user'), PAGE_LOAD)
+    await settle()
+    expect(topPath()).toBe('pages/tab5-user/user')
     expect(nav.pageStack().map((page) => page.ctx.path)).not.toContain(
       'pages/tab3-trucks/line-my-publish',
     )

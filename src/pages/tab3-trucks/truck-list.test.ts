@@ -7,9 +7,6 @@ import { fakePlatform, type FakePlatform } from '@/testing/platform'
 
 vi.mock('@/platform/feedback', () => import('@/testing/feedback'))
 
-// A lazy page view may take a while to arrive on a busy machine.
-const PAGE_LOAD = { timeout: 5000 }
-
 const LIST = '/TruckInfo/getSelfTruckInfo'
 const UNBIND = '/TruckInfo/stopUseTruckInfo'
 
@@ -38,7 +35,8 @@ beforeEach(async () => {
 
 async function openList() {
   await nav.open('/pages/tab3-trucks/truck-list')
-  await vi.waitFor(() => expect(topPath()).toBe('pages/tab3-trucks/truck-list'), PAGE_LOAD)
+  await settle()
+  expect(topPath()).toBe('pages/tab3-trucks/truck-list')
   await settle()
 }
 const top = () => document.querySelector('.zv-page:not(.zv-page--covered)')!
@@ -77,7 +75,8 @@ describe('truck list', () => {
     await reachBottom()
     expect(rows()).toHaveLength(60)
     await swipeAction(0, '修改')
-    await vi.waitFor(() => expect(topPath()).toBe('pages/tab3-trucks/truck-edit'), PAGE_LOAD)
+    await settle()
+    expect(topPath()).toBe('pages/tab3-trucks/truck-edit')
     expect(nav.topPage.value!.ctx.query).toEqual({ id: '101' })
     nav.back()
     await settle()
@@ -153,6 +152,7 @@ describe('truck list', () => {
     await settle()
     if (message)
       expect(feedback.toast).toHaveBeenCalledWith({ title: message, icon: 'none', duration: 2000 })
-    await vi.waitFor(() => expect(topPath()).toBe(target), PAGE_LOAD)
+    await settle()
+    expect(topPath()).toBe(target)
   })
 })
