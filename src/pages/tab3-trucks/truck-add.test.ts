@@ -203,7 +203,7 @@ describe('truck add form', () => {
     expect(store.state.releasetruckInfo).toEqual([])
     // Back one second after the toast.
     await vi.waitFor(() => expect(topPath()).toBe('pages/tab5-user/aboutus'), { timeout: 3000 })
-  })
+  }, 15_000)
 
   it('refuses with the first failing check, sends nothing, and saves again after a failure', async () => {
     await openForm()

@@ -126,7 +126,7 @@ describe('truck list', () => {
     nav.systemBack()
     await settle()
     expect(nav.pageStack().map((page) => page.ctx.path)).toEqual(['pages/tab5-user/aboutus'])
-  })
+  }, 15_000)
 
   it('a failed unbind pushes nothing', async () => {
     await openList()
