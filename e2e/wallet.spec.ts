@@ -117,4 +117,13 @@ test('bind a card, then cash out to it with the pay password; the balance is hel
   const after = topPage(page)
   await expect(after).toHaveAttribute('data-page', 'pages/tab5-user/user-account')
   await expect(after.locator('.account__large')).toHaveText('12000.00')
+
+  await after.getByRole('button', { name: '账单流水' }).click()
+  const flow = topPage(page)
+  await expect(flow).toHaveAttribute('data-page', 'pages/tab5-user/user-flow')
+  await expect(flow.locator('.flow__pane[data-tab="0"] .flow__row')).toHaveCount(20)
+  await flow.getByRole('button', { name: '提取运费记录' }).click()
+  const first = flow.locator('.flow__pane[data-tab="1"] .flow__row').first()
+  await expect(first).toContainText('提现860.50元至招商银行(尾号6789)')
+  await expect(first).toContainText('审核中')
 })

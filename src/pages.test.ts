@@ -27,8 +27,6 @@ const onPlaceholder = [
   'pages/tab5-user/user-auth-company',
   'pages/tab5-user/user-auth-personal',
   'pages/tab5-user/user-authed',
-  'pages/tab5-user/user-flow',
-  'pages/tab5-user/user-statistic-price',
   'pages/tab5-user/user-insuring-1',
   'pages/tab5-user/user-insuring-1-2',
   'pages/tab5-user/user-insuring-1-2-3',

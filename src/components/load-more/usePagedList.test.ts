@@ -1,4 +1,5 @@
-import { describe, expect, it } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { deferred } from '@/testing/platform'
 import { usePagedList } from './usePagedList'
 
@@ -194,5 +195,72 @@ describe('usePagedList', () => {
     await reload
     void list.reachBottom()
     expect(asked).toEqual([1, 1, 2])
+  })
+})
+
+describe('usePagedList with a wait, ended by failures only', () => {
+  afterEach(() => vi.useRealTimers())
+
+  function waitingList(answers: Record<number, string[] | false>) {
+    const asked: number[] = []
+    const list = usePagedList<string>({
+      pageSize: 2,
+      delay: 1200,
+      endOnShortPage: false,
+      endOnFailure: true,
+      fetch: (index) => (asked.push(index), Promise.resolve(answers[index] ?? [])),
+    })
+    return { list, asked }
+  }
+
+  it('asks 1200 ms after the bottom, once however often the bottom is reached meanwhile', async () => {
+    vi.useFakeTimers()
+    const { list, asked } = waitingList({ 1: [], 2: page(2, 2) })
+    await list.reload()
+    // An empty page does not end the list.
+    expect(list.loadingType.value).toBe(0)
+    void list.reachBottom()
+    void list.reachBottom()
+    expect(list.loadingType.value).toBe(1)
+    vi.advanceTimersByTime(1199)
+    await flushPromises()
+    expect(asked).toEqual([1])
+    vi.advanceTimersByTime(1)
+    await flushPromises()
+    expect(asked).toEqual([1, 2])
+    expect(list.rows.value).toEqual(page(2, 2))
+    expect(list.loadingType.value).toBe(0)
+  })
+
+  it('a failed further page ends the list with its index raised, until a reset', async () => {
+    vi.useFakeTimers()
+    const { list, asked } = waitingList({ 1: page(1, 2), 2: false, 3: page(3, 1) })
+    await list.reload()
+    void list.reachBottom()
+    vi.advanceTimersByTime(1200)
+    await flushPromises()
+    expect(list.loadingType.value).toBe(2)
+    expect(list.pageIndex.value).toBe(2)
+    await list.reachBottom()
+    vi.advanceTimersByTime(5000)
+    await flushPromises()
+    expect(asked).toEqual([1, 2])
+    expect(list.rows.value).toEqual(page(1, 2))
+
+    list.reset()
+    expect([list.rows.value, list.loadingType.value, list.pageIndex.value]).toEqual([[], 0, 1])
+  })
+
+  it('a reset during the wait drops the page that was waiting', async () => {
+    vi.useFakeTimers()
+    const { list, asked } = waitingList({ 1: page(1, 2) })
+    await list.reload()
+    void list.reachBottom()
+    list.reset()
+    vi.advanceTimersByTime(1200)
+    await flushPromises()
+    expect(asked).toEqual([1])
+    expect(list.rows.value).toEqual([])
+    expect(list.loadingType.value).toBe(0)
   })
 })

@@ -1,5 +1,5 @@
 import { getCurrentInstance, inject, ref, shallowRef, type Ref } from 'vue'
-import { pageContextKey, stopPullDownRefresh } from '@/platform/navigation'
+import { pageContextKey, stopPullDownRefresh, usePageTimeout } from '@/platform/navigation'
 
 /** Footer state: 0 "上拉显示更多", 1 "正在加载...", 2 "没有更多数据了". */
 export type LoadingType = 0 | 1 | 2
@@ -11,6 +11,15 @@ export interface PagedListOptions<T> {
    */
   fetch: (pageIndex: number, pageSize: number, append: boolean) => Promise<T[] | false>
   pageSize?: number
+  /** Milliseconds between reaching the bottom and asking for the next page; 0 at once. */
+  delay?: number
+  /** A page shorter than `pageSize` ends the list (default); false: only a failure may. */
+  endOnShortPage?: boolean
+  /**
+   * A failed further page ends the list until the next reset, its page index left raised;
+   * by default the page is asked for again at the next bottom.
+   */
+  endOnFailure?: boolean
 }
 
 export interface PagedList<T> {
@@ -27,6 +36,8 @@ export interface PagedList<T> {
   reload: (options?: { clear?: boolean }) => Promise<boolean>
   /** The next page, unless one is already on its way or the list has ended. */
   reachBottom: () => Promise<boolean>
+  /** Empty again, footer 0, page index 1, nothing asked; every load on its way is dropped. */
+  reset: () => void
 }
 
 /**
@@ -35,7 +46,13 @@ export interface PagedList<T> {
  * Each reload is numbered: a reply that a newer reload has superseded (an older reload, or a
  * further page asked before it) changes nothing.
  */
-export function usePagedList<T>({ fetch, pageSize = 20 }: PagedListOptions<T>): PagedList<T> {
+export function usePagedList<T>({
+  fetch,
+  pageSize = 20,
+  delay = 0,
+  endOnShortPage = true,
+  endOnFailure = false,
+}: PagedListOptions<T>): PagedList<T> {
   // Outside a page (a unit test, a plain component) there is no pull-down to end.
   const page = getCurrentInstance() ? inject(pageContextKey, undefined) : undefined
   const pageIndex = ref(1)
@@ -44,6 +61,7 @@ export function usePagedList<T>({ fetch, pageSize = 20 }: PagedListOptions<T>): 
   let reloads = 0
   // The latest reload has not answered yet: a further page would be asked before its page 1.
   let reloading = false
+  const later = delay > 0 ? usePageTimeout() : undefined
 
   async function load(index: number, append: boolean): Promise<boolean> {
     if (!append) {
@@ -61,14 +79,15 @@ export function usePagedList<T>({ fetch, pageSize = 20 }: PagedListOptions<T>): 
       if (page) stopPullDownRefresh(page)
     }
     if (data === false) {
+      if (append && endOnFailure) loadingType.value = 2
       // The page failed: ask for it again on the next bottom event.
-      if (append && pageIndex.value === index) pageIndex.value = index - 1
+      else if (append && pageIndex.value === index) pageIndex.value = index - 1
       return false
     }
     const list = Array.isArray(data) ? data : []
     rows.value = append ? [...rows.value, ...list] : list
     // A short page is the last one.
-    loadingType.value = list.length < pageSize ? 2 : 0
+    if (endOnShortPage) loadingType.value = list.length < pageSize ? 2 : 0
     return true
   }
 
@@ -82,9 +101,26 @@ export function usePagedList<T>({ fetch, pageSize = 20 }: PagedListOptions<T>): 
     // Until page 1 is back there is no bottom to reach.
     if (loadingType.value !== 0 || reloading) return Promise.resolve(false)
     loadingType.value = 1
-    pageIndex.value += 1
-    return load(pageIndex.value, true)
+    if (!later) {
+      pageIndex.value += 1
+      return load(pageIndex.value, true)
+    }
+    const round = reloads
+    return new Promise<void>((resolve) => later(resolve, delay)).then(() => {
+      // A reset or a reload during the wait: the list this page would follow is gone.
+      if (round !== reloads) return false
+      pageIndex.value += 1
+      return load(pageIndex.value, true)
+    })
   }
 
-  return { pageIndex, pageSize, rows, loadingType, load, reload, reachBottom }
+  function reset(): void {
+    reloads += 1
+    reloading = false
+    pageIndex.value = 1
+    rows.value = []
+    loadingType.value = 0
+  }
+
+  return { pageIndex, pageSize, rows, loadingType, load, reload, reachBottom, reset }
 }
