@@ -3,7 +3,7 @@ import { vi } from 'vitest'
 import App from '@/App.vue'
 import * as routeTable from '@/pages'
 import { credentialsIdle } from '@/platform/credentials'
-import { installRoutes, launch, navigationIdle, topPage } from '@/platform/navigation'
+import { installRoutes, launch, navigationIdle, open, topPage } from '@/platform/navigation'
 
 /** Mounts the whole shell and starts it on one page, as the app does. */
 let mounted: ReturnType<typeof mount> | undefined
@@ -44,4 +44,23 @@ export function topPath(): string | undefined {
 /** Runs the top page's handlers as the shell does on a pull-down or at the end of the list. */
 export function pageEvent(name: 'reachBottom' | 'pullDownRefresh'): void {
   for (const handler of topPage.value!.ctx.handlers[name]) void handler()
+}
+
+/** Opens a page as the app does and waits until it stands on top, loaded and settled. */
+export async function openPage(url: string): Promise<void> {
+  await open(url)
+  await settle()
+  const path = url.replace(/^\//, '').split('?')[0]
+  if (topPath() !== path) throw new Error(`${path} is not on top: ${topPath()}`)
+}
+
+/** The page on top, as the member sees it. */
+export function topElement(): HTMLElement {
+  return document.querySelector<HTMLElement>('.zv-page:not(.zv-page--covered)')!
+}
+
+/** Runs the top page's hooks of one kind, as the navigator does, and settles. */
+export async function runPageHooks(name: 'reachBottom' | 'pullDownRefresh'): Promise<void> {
+  for (const handler of [...(topPage.value?.ctx.handlers[name] ?? [])]) handler()
+  await settle()
 }

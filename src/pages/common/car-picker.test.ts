@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import * as feedback from '@/platform/feedback'
 import * as nav from '@/platform/navigation'
 import { store } from '@/store'
-import { mountApp, settle, topPath } from '@/testing/app'
+import { mountApp, openPage, runPageHooks, settle, topElement, topPath } from '@/testing/app'
 import { deferred, fakePlatform, type FakePlatform, type FakeReply } from '@/testing/platform'
 
 vi.mock('@/platform/feedback', () => import('@/testing/feedback'))
@@ -39,13 +39,8 @@ beforeEach(async () => {
   await mountApp('pages/tab5-user/aboutus')
 })
 
-async function openChooser() {
-  await nav.open('/pages/common/car-picker')
-  await settle()
-  expect(topPath()).toBe('pages/common/car-picker')
-  await settle()
-}
-const top = () => document.querySelector('.zv-page:not(.zv-page--covered)')!
+const openChooser = () => openPage('/pages/common/car-picker')
+const top = topElement
 const rows = () => [...top().querySelectorAll<HTMLElement>('.truck-row')]
 const ticked = () => rows().map((row) => row.querySelector('.truck-row__tick--on') !== null)
 
@@ -99,8 +94,7 @@ describe('truck chooser', () => {
     await openChooser()
     if (reply) api.answer(ALL, reply)
     else api.replies[ALL] = () => Promise.reject(new TypeError('offline'))
-    for (const handler of nav.topPage.value!.ctx.handlers.pullDownRefresh) handler()
-    await settle()
+    await runPageHooks('pullDownRefresh')
     expect(feedback.toast).toHaveBeenCalledWith({ title: message, icon: 'none', duration: 2000 })
     expect(rows()).toHaveLength(2)
     expect(store.state.token).toBe('t')

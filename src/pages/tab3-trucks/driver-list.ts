@@ -1,14 +1,7 @@
 import { request } from '@/common/tools'
-import { gateToast } from '@/components/gate-popup'
-import { usePagedList } from '@/components/load-more'
 import type { SwipeAction } from '@/components/swipe-row'
-import { modal, showLoading, toast } from '@/platform/feedback'
-import {
-  onNavigationBarButtonTap,
-  onPullDownRefresh,
-  onReachBottom,
-  usePage,
-} from '@/platform/navigation'
+import { modal, toast } from '@/platform/feedback'
+import { useFleetList } from './fleet-list'
 import type { DriverListRow } from './driver-record'
 
 // The driver list: the member's drivers page by page, edited or deleted from a row's swipe
@@ -20,22 +13,9 @@ export const options: readonly SwipeAction[] = [
 ]
 
 export function useDriverList() {
-  const page = usePage()
-  const list = usePagedList<DriverListRow>({
-    fetch: (pageIndex, pageSize) =>
-      request<DriverListRow[]>('/TruckInfo/getSelfDrverInfo', 'POST', { pageIndex, pageSize }),
-  })
-
-  /** Both gates passed on a show: page 1 again, under the loading indicator. */
-  function onPass() {
-    void showLoading({ title: '加载中' })
-    void list.reload()
-  }
-
-  onPullDownRefresh(() => void list.reload())
-  onReachBottom(() => void list.reachBottom())
-  onNavigationBarButtonTap(() => {
-    if (gateToast()) void page.open('./driver-add')
+  const { page, list, onPass } = useFleetList<DriverListRow>({
+    path: '/TruckInfo/getSelfDrverInfo',
+    addPage: './driver-add',
   })
 
   async function deleteDriver(id: DriverListRow['wmd_id']) {

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import * as feedback from '@/platform/feedback'
 import * as nav from '@/platform/navigation'
 import { store, type AreaPick } from '@/store'
-import { mountApp, settle, topPath } from '@/testing/app'
+import { mountApp, openPage, runPageHooks, settle, topElement, topPath } from '@/testing/app'
 import { deferred, fakePlatform, type FakePlatform, type FakeReply } from '@/testing/platform'
 
 vi.mock('@/platform/feedback', () => import('@/testing/feedback'))
@@ -58,13 +58,8 @@ beforeEach(async () => {
   await mountApp('pages/tab5-user/aboutus')
 })
 
-async function openRoutes() {
-  await nav.open('/pages/tab3-trucks/line-my-publish')
-  await settle()
-  expect(topPath()).toBe('pages/tab3-trucks/line-my-publish')
-  await settle()
-}
-const top = () => document.querySelector('.zv-page:not(.zv-page--covered)')!
+const openRoutes = () => openPage('/pages/tab3-trucks/line-my-publish')
+const top = topElement
 const el = (selector: string) => top().querySelector<HTMLElement>(selector)!
 const cards = () => [...top().querySelectorAll('.route-card')]
 const asked = () => api.fieldsTo(LIST)
@@ -72,11 +67,7 @@ async function tap(selector: string) {
   el(selector).click()
   await settle()
 }
-const handlers = () => nav.topPage.value!.ctx.handlers
-async function run(name: 'reachBottom' | 'pullDownRefresh') {
-  for (const handler of handlers()[name]) handler()
-  await settle()
-}
+const run = runPageHooks
 /** What the city picker does for the member: stores a pick and goes back. */
 async function pickInPicker(place: AreaPick) {
   await tap(place.name === 'selStartPlace' ? '.route-filter__start' : '.route-filter__end')

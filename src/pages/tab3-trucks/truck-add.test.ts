@@ -4,9 +4,8 @@ import { getIamgeUrl } from '@/common/tools'
 import * as feedback from '@/platform/feedback'
 import { useImageChooser } from '@/platform/image-chooser'
 import { fakeImageChooser } from '@/platform/image-chooser/fake'
-import * as nav from '@/platform/navigation'
 import { store, type AreaPick } from '@/store'
-import { mountApp, settle, topPath } from '@/testing/app'
+import { mountApp, openPage, settle, topElement, topPath } from '@/testing/app'
 import { deferred, fakePlatform, type FakePlatform, type FakeReply } from '@/testing/platform'
 
 vi.mock('@/platform/feedback', () => import('@/testing/feedback'))
@@ -73,14 +72,9 @@ beforeEach(async () => {
   await mountApp('pages/tab5-user/aboutus')
 })
 
-async function openForm() {
-  await nav.open('/pages/tab3-trucks/truck-add')
-  await settle()
-  expect(topPath()).toBe('pages/tab3-trucks/truck-add')
-  await settle()
-}
+const openForm = () => openPage('/pages/tab3-trucks/truck-add')
 
-const page = () => document.querySelector('.zv-page:not(.zv-page--covered)')!
+const page = topElement
 const el = <T extends HTMLElement = HTMLElement>(selector: string) =>
   page().querySelector<T>(selector)!
 const valueOf = (row: string) => el(`.truck-add__${row} .van-cell__value`).textContent?.trim()

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import * as feedback from '@/platform/feedback'
 import * as nav from '@/platform/navigation'
 import { store } from '@/store'
-import { mountApp, settle, topPath } from '@/testing/app'
+import { mountApp, openPage, runPageHooks, settle, topElement, topPath } from '@/testing/app'
 import { fakePlatform, type FakePlatform } from '@/testing/platform'
 
 vi.mock('@/platform/feedback', () => import('@/testing/feedback'))
@@ -33,19 +33,11 @@ beforeEach(async () => {
   await mountApp('pages/tab5-user/aboutus')
 })
 
-async function openList() {
-  await nav.open('/pages/tab3-trucks/truck-list')
-  await settle()
-  expect(topPath()).toBe('pages/tab3-trucks/truck-list')
-  await settle()
-}
-const top = () => document.querySelector('.zv-page:not(.zv-page--covered)')!
+const openList = () => openPage('/pages/tab3-trucks/truck-list')
+const top = topElement
 const rows = () => [...top().querySelectorAll('.truck-row')]
 const pagesAsked = () => api.fieldsTo(LIST).map((fields) => fields.pageIndex)
-async function reachBottom() {
-  for (const handler of nav.topPage.value!.ctx.handlers.reachBottom) handler()
-  await settle()
-}
+const reachBottom = () => runPageHooks('reachBottom')
 async function swipeAction(row: number, text: '修改' | '解绑') {
   const actions = top()
     .querySelectorAll('.swipe-row')

@@ -1,18 +1,9 @@
 import { request } from '@/common/tools'
 import type { TruckListRecord } from '@/common/trucks'
-import { gateToast } from '@/components/gate-popup'
-import { usePagedList } from '@/components/load-more'
 import type { SwipeAction } from '@/components/swipe-row'
-import { modal, showLoading, toast } from '@/platform/feedback'
-import {
-  onBackPress,
-  onNavigationBarButtonTap,
-  onPullDownRefresh,
-  onReachBottom,
-  pageStack,
-  usePage,
-  usePageTimeout,
-} from '@/platform/navigation'
+import { modal, toast } from '@/platform/feedback'
+import { onBackPress, pageStack, usePageTimeout } from '@/platform/navigation'
+import { useFleetList } from './fleet-list'
 
 // The truck list: the member's trucks page by page, edited or unbound from a row's swipe
 // actions; the title-bar button adds one.
@@ -23,23 +14,10 @@ export const options: readonly SwipeAction[] = [
 ]
 
 export function useTruckList() {
-  const page = usePage()
   const later = usePageTimeout()
-  const list = usePagedList<TruckListRecord>({
-    fetch: (pageIndex, pageSize) =>
-      request<TruckListRecord[]>('/TruckInfo/getSelfTruckInfo', 'POST', { pageIndex, pageSize }),
-  })
-
-  /** Both gates passed on a show: page 1 again, under the loading indicator. */
-  function onPass() {
-    void showLoading({ title: '加载中' })
-    void list.reload()
-  }
-
-  onPullDownRefresh(() => void list.reload())
-  onReachBottom(() => void list.reachBottom())
-  onNavigationBarButtonTap(() => {
-    if (gateToast()) void page.open('./truck-add')
+  const { page, list, onPass } = useFleetList<TruckListRecord>({
+    path: '/TruckInfo/getSelfTruckInfo',
+    addPage: './truck-add',
   })
 
   // Unbinding stacks further lists; the member's own back leaves them all at once.
