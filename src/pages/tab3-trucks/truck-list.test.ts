@@ -3,7 +3,7 @@ import * as feedback from '@/platform/feedback'
 import * as nav from '@/platform/navigation'
 import { store } from '@/store'
 import { mountApp, openPage, runPageHooks, settle, topElement, topPath } from '@/testing/app'
-import { fakePlatform, type FakePlatform } from '@/testing/platform'
+import { deferred, fakePlatform, type FakePlatform, type FakeReply } from '@/testing/platform'
 
 vi.mock('@/platform/feedback', () => import('@/testing/feedback'))
 
@@ -119,6 +119,23 @@ describe('truck list', () => {
     await settle()
     expect(nav.pageStack().map((page) => page.ctx.path)).toEqual(['pages/tab5-user/aboutus'])
   }, 15_000)
+
+  it('the back key while an unbind runs: the list closes and no list is pushed after it', async () => {
+    await openList()
+    const late = deferred<FakeReply>()
+    api.replies[UNBIND] = () => late.promise
+    vi.mocked(feedback.modal).mockResolvedValue({ confirm: true, cancel: false })
+    await swipeAction(0, '解绑')
+    nav.systemBack()
+    await settle()
+    vi.useFakeTimers()
+    late.resolve({ State: 1, Msg: '解绑成功', Data: null })
+    // Past the page's one-second wait before it pushes a new list.
+    await vi.advanceTimersByTimeAsync(2000)
+    vi.useRealTimers()
+    await settle()
+    expect(nav.pageStack().map((page) => page.ctx.path)).toEqual(['pages/tab5-user/aboutus'])
+  })
 
   it('a failed unbind pushes nothing', async () => {
     await openList()

@@ -8,14 +8,20 @@ export function onPageEnd(stop: () => void): void {
   if (getCurrentScope()) onScopeDispose(stop)
 }
 
-/** A timeout that dies with its page: a late step never runs on a page that is gone. */
+/**
+ * A timeout that dies with its page: a late step never runs on a page that is gone, also when a
+ * reply that arrives after the page closed asks for it.
+ */
 export function usePageTimeout(): (run: () => void, ms: number) => void {
   const pending = new Set<ReturnType<typeof setTimeout>>()
+  let ended = false
   onPageEnd(() => {
+    ended = true
     for (const timer of pending) clearTimeout(timer)
     pending.clear()
   })
   return (run, ms) => {
+    if (ended) return
     const timer = setTimeout(() => {
       pending.delete(timer)
       run()
