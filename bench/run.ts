@@ -6,8 +6,9 @@ import { findChromium } from '../scripts/chromium-path.mjs'
 import { startSandbox } from '../sandbox/server'
 import { projectRoot } from '../sandbox/settings'
 
-// `npm run bench`: sizes of what the first screen loads and of the page chunks, and the time to
-// the first page drawn at phone size with a 4× CPU slowdown. It reports; it fails nothing.
+// `npm run bench`: sizes of what the first screen loads and of the page chunks, and what the
+// member waits for at phone size with a 4× CPU slowdown: the home's largest contentful paint and
+// its first goods card. It reports; it fails nothing.
 
 interface Chunk {
   file: string
@@ -50,16 +51,14 @@ const pages = Object.entries(manifest)
   }))
   .sort((a, b) => b.bytes - a.bytes)
 
-console.log(
-  `first screen (entry page + home tab), JS and CSS gzip: ${kb(firstScreenBytes)}  [goal ≤ 90 KB]`,
-)
+console.log(`first screen (entry page + home tab), JS and CSS gzip: ${kb(firstScreenBytes)}`)
 for (const file of [...firstScreen].sort()) console.log(`    ${file}  ${kb(gzipped(file))}`)
 console.log(`page chunks: ${pages.length}`)
 if (pages[0])
   console.log(`largest page chunk: ${pages[0].page}  ${kb(pages[0].bytes)}  [goal < 25 KB]`)
 for (const { page, bytes } of pages.slice(1, 5)) console.log(`    ${page}  ${kb(bytes)}`)
 
-const RUNS = 7
+const RUNS = 15
 const sandbox = await startSandbox({ distDir: dist })
 const browser = await chromium.launch({
   executablePath: findChromium(),
@@ -70,57 +69,113 @@ const browser = await chromium.launch({
     '--no-first-run',
   ],
 })
-const times: number[] = []
+
+const phone = {
+  viewport: { width: 375, height: 812 },
+  deviceScaleFactor: 2,
+  isMobile: true,
+  hasTouch: true,
+} as const
+
+const FIRST_CARD = 'zorvek:first-goods-card'
+
+// Keeps the last largest-contentful-paint candidate; the page's largest paint is the last one.
+function watchLargestPaint() {
+  localStorage.setItem('launchFlag', 'true')
+  const seen = { time: 0, what: '' }
+  Object.assign(window, { __lcp: seen })
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries() as (PerformanceEntry & { element?: Element })[]) {
+      seen.time = entry.startTime
+      const el = entry.element
+      seen.what = el ? el.tagName.toLowerCase() + (el.className ? '.' + el.className : '') : ''
+    }
+  }).observe({ type: 'largest-contentful-paint', buffered: true })
+}
+
+interface Wire {
+  file: string
+  bytes: number
+}
+
 const fetched = new Set<string>()
+const wire: Wire[] = []
+const lcp: number[] = []
+const firstCard: number[] = []
+const lcpElements = new Map<string, number>()
 try {
   // What the first screen really fetches, lazy chunks included, until the network is quiet.
   {
-    const context = await browser.newContext({
-      viewport: { width: 375, height: 812 },
-      isMobile: true,
-    })
+    const context = await browser.newContext(phone)
     const page = await context.newPage()
     page.on('response', (res) => {
       const path = new URL(res.url()).pathname
       if (/^\/assets\/.*\.(js|css)$/.test(path)) fetched.add(path.slice(1))
     })
-    await page.addInitScript(() => localStorage.setItem('launchFlag', 'true'))
+    await page.addInitScript(watchLargestPaint)
     await page.goto(sandbox.url + '/', { waitUntil: 'networkidle' })
-    await page.waitForTimeout(500)
+    wire.push(
+      ...(await page.evaluate(() =>
+        [
+          ...performance.getEntriesByType('navigation'),
+          ...performance.getEntriesByType('resource'),
+        ].map((e) => ({
+          file: new URL(e.name).pathname,
+          bytes: (e as PerformanceResourceTiming).transferSize,
+        })),
+      )),
+    )
     await context.close()
   }
+  // Cold loads: a fresh profile each time, so nothing comes from a cache.
   for (let run = 0; run < RUNS; run++) {
-    const context = await browser.newContext({
-      viewport: { width: 375, height: 812 },
-      deviceScaleFactor: 2,
-      isMobile: true,
-      hasTouch: true,
-    })
+    const context = await browser.newContext(phone)
     const page = await context.newPage()
     const cdp = await context.newCDPSession(page)
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
-    await page.addInitScript(() => localStorage.setItem('launchFlag', 'true'))
+    await page.addInitScript(watchLargestPaint)
     await page.goto(sandbox.url + '/', { waitUntil: 'commit' })
-    const drawn = await page.waitForFunction(
-      () => performance.getEntriesByName('zorvek:first-page-drawn')[0]?.startTime,
-      undefined,
+    const card = await page.waitForFunction(
+      (name) => performance.getEntriesByName(name)[0]?.startTime,
+      FIRST_CARD,
       { timeout: 30_000 },
     )
-    times.push(Number(await drawn.jsonValue()))
+    firstCard.push(Number(await card.jsonValue()))
+    // The largest paint is settled once the cards are drawn and the network is quiet.
+    await page.waitForLoadState('networkidle')
+    await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => setTimeout(done))))
+    const seen = await page.evaluate(
+      () => (window as unknown as { __lcp: { time: number; what: string } }).__lcp,
+    )
+    lcp.push(seen.time)
+    lcpElements.set(seen.what, (lcpElements.get(seen.what) ?? 0) + 1)
     await context.close()
   }
 } finally {
   await browser.close()
   await sandbox.close()
 }
+
 const fetchedBytes = [...fetched].reduce((sum, file) => sum + gzipped(file), 0)
 console.log(
   `first screen as fetched in Chromium (lazy chunks included), JS and CSS gzip: ${kb(fetchedBytes)}` +
-    `  [${fetched.size} files; goal ≤ 90 KB]`,
+    `  [${fetched.size} files; goal ≤ 76 KB, aim 64 KB]`,
 )
-times.sort((a, b) => a - b)
-const median = times[Math.floor(times.length / 2)]
+const isApi = (w: Wire) => w.file.startsWith('/index.php/')
+const sum = (list: Wire[]) => list.reduce((total, w) => total + w.bytes, 0)
 console.log(
-  `navigation → first page drawn (375×812, 4× CPU slowdown, median of ${RUNS}): ${median.toFixed(0)} ms` +
-    `  [runs: ${times.map((t) => t.toFixed(0)).join(', ')}]`,
+  `first screen over the wire (document, scripts, styles, pictures): ${kb(sum(wire.filter((w) => !isApi(w))))}`,
+)
+console.log(`start-up API replies over the wire: ${kb(sum(wire.filter(isApi)))}`)
+for (const w of wire.filter(isApi)) console.log(`    ${w.file}  ${kb(w.bytes)}`)
+
+const median = (list: number[]) => [...list].sort((a, b) => a - b)[Math.floor(list.length / 2)]
+const runs = (list: number[]) => list.map((t) => t.toFixed(0)).join(', ')
+console.log(`cold loads at 375×812 with a 4× CPU slowdown, median of ${RUNS}:`)
+console.log(`    home largest contentful paint: ${median(lcp).toFixed(0)} ms  [runs: ${runs(lcp)}]`)
+console.log(
+  `    first goods card drawn: ${median(firstCard).toFixed(0)} ms  [runs: ${runs(firstCard)}]`,
+)
+console.log(
+  `    largest paint was: ${[...lcpElements].map(([what, n]) => `${what || '?'} ×${n}`).join(', ')}`,
 )

@@ -8,3 +8,12 @@ export function hideLaunchScreen(): void {
   performance.mark('zorvek:first-page-drawn')
   document.getElementById('launch')?.remove()
 }
+
+const marked = new Set<string>()
+
+/** A moment of the start that the benchmark reads (`npm run bench`); once a run. */
+export function markOnce(name: string): void {
+  if (marked.has(name)) return
+  marked.add(name)
+  performance.mark(name)
+}
