@@ -1,4 +1,5 @@
 import type { BarButton, BarStyle, PageEntry, TabItem, ViewLoader } from '@/platform/navigation'
+import EntryView from './pages/guide/index.vue'
 
 // The page list and route table: every page the app has, in order; the first is the entry page.
 // Start-up hands this module to the page framework (`installRoutes`).
@@ -154,8 +155,15 @@ export const tabBar = {
   ] satisfies TabItem[],
 } as const
 
-// Views load lazily: a page's chunk is fetched the first time the page opens.
-const views = import.meta.glob<Awaited<ReturnType<ViewLoader>>>('./pages/*/*.vue')
+// Views load lazily: a page's chunk is fetched the first time the page opens. The entry page
+// only routes: it comes with the start-up bundle, so the first screen waits for no chunk of its own.
+const views: Record<string, ViewLoader> = {
+  ...import.meta.glob<Awaited<ReturnType<ViewLoader>>>([
+    './pages/*/*.vue',
+    '!./pages/guide/index.vue',
+  ]),
+  './pages/guide/index.vue': () => Promise.resolve({ default: EntryView }),
+}
 const placeholder: ViewLoader = () => import('./components/page-placeholder/PagePlaceholder.vue')
 
 export function hasView(path: string): boolean {

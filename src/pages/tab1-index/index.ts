@@ -4,14 +4,13 @@ import { gateToast } from '@/components/gate-popup'
 import type { GoodsRecord } from '@/components/goods-card'
 import { usePagedList } from '@/components/load-more'
 import { showLoading } from '@/platform/feedback'
-import { getLocation } from '@/platform/location'
 import { onBackPress, onPullDownRefresh, onReachBottom, onShow } from '@/platform/navigation'
 import { usePage } from '@/platform/navigation'
 import { cancelScan, scanCode as openScanner } from '@/platform/scanner'
 import { store, type AnyRecord, type RegionRecord } from '@/store'
 import { WHOLE_COUNTRY } from '@/store'
-import { requestGoodsPage } from '@/pages/tab2-goods/goods-list'
 import { cityChoices } from './current-city'
+import { homeGoodsPage, homePosition } from './start'
 import { homeTiles, type Tile } from './tiles'
 
 // The home tab: the current-city rule, the latest goods of that city, the tiles and the scan.
@@ -33,7 +32,7 @@ export function useHome() {
   const goods = usePagedList<GoodsRecord>({
     pageSize: 20,
     fetch: (pageIndex, pageSize) =>
-      requestGoodsPage({ cityId: startDistrictId.value }, pageIndex, pageSize),
+      homeGoodsPage({ cityId: startDistrictId.value }, pageIndex, pageSize),
   })
 
   const tiles = computed(() => homeTiles(!!store.state.token, store.state.user))
@@ -75,7 +74,7 @@ export function useHome() {
 
   async function locate(since: number) {
     setCity(WHOLE_COUNTRY)
-    const position = await getLocation()
+    const position = await homePosition()
     if (overtaken(since)) return
     if (!position) return wholeCountry()
     const { latitude, longitude } = position

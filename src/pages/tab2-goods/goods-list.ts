@@ -1,5 +1,7 @@
 import { request, type ParamRecord } from '@/common/tools'
-import { filled, type GoodsRecord } from '@/components/goods-card'
+// Not the widget's index: the start-up bundle carries this request (the home's first page), not the card.
+import { filled } from '@/components/goods-card/text'
+import type { GoodsRecord } from '@/components/goods-card/types'
 
 // The one request for a page of published goods: the goods lists and the home page ask with it.
 

@@ -55,11 +55,18 @@ export function toast({
   })
 }
 
+const nextTask = () => new Promise<void>((done) => setTimeout(done))
+
 export function showLoading({ title = '加载中' }: { title?: string } = {}): Promise<void> {
   const ticket = ++loadingWanted
-  return load().then(({ showToast }) => {
+  const wanted = () => ticket === loadingWanted
+  // An indicator hidden again before the next task is never drawn: a reply already at hand
+  // (the home's start-up requests) then leaves the kit unfetched.
+  return nextTask().then(async () => {
+    if (!wanted()) return
+    const { showToast } = await load()
     // A reply may have hidden the indicator before the kit arrived.
-    if (ticket !== loadingWanted) return
+    if (!wanted()) return
     loadingToast?.close()
     loadingToast = showToast({
       type: 'loading',

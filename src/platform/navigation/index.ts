@@ -21,7 +21,7 @@ export { pageContextKey } from './context'
 export type { PageQuery } from './url'
 export { installBackKey } from './back-key'
 export { onPageEnd, usePageTimeout } from './timers'
-export { installRoutes } from './routes'
+export { entryPage, installRoutes } from './routes'
 export type {
   BarButton,
   BarStyle,
