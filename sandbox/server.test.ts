@@ -1,5 +1,9 @@
 import { createHash } from 'node:crypto'
-import { describe, expect, it } from 'vitest'
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { gunzipSync } from 'node:zlib'
+import { afterAll, describe, expect, it, vi } from 'vitest'
 import { createSandbox } from './server'
 import { expectedSign } from './signature'
 
@@ -132,5 +136,115 @@ describe('reference data', () => {
     expect(c.data.map((city: { areaname: string }) => city.areaname)).toEqual(
       expect.arrayContaining(['重庆市', '长沙市', '成都市']),
     )
+  })
+})
+
+describe('serving', () => {
+  const dist = mkdtempSync(join(tmpdir(), 'zorvek-dist-'))
+  const script = 'export const app = "' + 'x'.repeat(4000) + '"\n'
+  mkdirSync(join(dist, 'assets'))
+  mkdirSync(join(dist, '.vite'))
+  writeFileSync(join(dist, 'index.html'), '<!doctype html><title>Zorvek</title>')
+  writeFileSync(join(dist, 'assets/index-AbC123.js'), script)
+  writeFileSync(join(dist, '.vite/manifest.json'), '{}')
+  writeFileSync(join(dist, 'favicon.ico'), Buffer.from([0, 0, 1, 0]))
+  afterAll(() => rmSync(dist, { recursive: true, force: true }))
+  const sandbox = createSandbox({ settings, distDir: dist, bodyLimit: 1024 })
+  const gzip = { 'accept-encoding': 'gzip' }
+
+  it('compresses the app and the replies for a client that takes gzip', async () => {
+    const res = await sandbox.app.request('/assets/index-AbC123.js', { headers: gzip })
+    expect(res.headers.get('content-encoding')).toBe('gzip')
+    expect(gunzipSync(Buffer.from(await res.arrayBuffer())).toString()).toBe(script)
+
+    const Sign = expectedSign({ AppId: 'a1' }, settings.signKey, settings.signSeparator)
+    const tree = await sandbox.app.request('/index.php/Home/Area/getAreaList', {
+      method: 'POST',
+      headers: gzip,
+      body: new URLSearchParams({ AppId: 'a1', Sign }),
+    })
+    expect(tree.headers.get('content-encoding')).toBe('gzip')
+    const packed = Buffer.from(await tree.arrayBuffer())
+    const plain = gunzipSync(packed)
+    expect(JSON.parse(plain.toString()).State).toBe(1)
+    expect(packed.length).toBeLessThan(plain.length / 4)
+
+    const raw = await sandbox.app.request('/assets/index-AbC123.js')
+    expect(raw.headers.get('content-encoding')).toBeNull()
+    expect(await raw.text()).toBe(script)
+  })
+
+  it('gives hashed files a long life, the page and its icon none, and keeps the build’s own files', async () => {
+    const life = async (path: string) => {
+      const res = await sandbox.app.request(path)
+      return [res.status, res.headers.get('cache-control')]
+    }
+    expect(await life('/assets/index-AbC123.js')).toEqual([
+      200,
+      'public, max-age=31536000, immutable',
+    ])
+    expect(await life('/')).toEqual([200, 'no-cache'])
+    expect(await life('/index.html')).toEqual([200, 'no-cache'])
+    expect(await life('/favicon.ico')).toEqual([200, 'no-cache'])
+    expect((await sandbox.app.request('/.vite/manifest.json')).status).toBe(404)
+    expect((await sandbox.app.request('/assets/../.vite/manifest.json')).status).toBe(404)
+  })
+
+  it('refuses a body over the bound, whether its length is told or not', async () => {
+    const told = await sandbox.app.request('/index.php/Home/Validate/upload', {
+      method: 'POST',
+      headers: { 'content-length': String(200 * 1024 * 1024) },
+      body: 'x',
+    })
+    expect(told.status).toBe(413)
+    expect(await told.json()).toMatchObject({ State: 0, Msg: '请求内容过大' })
+
+    let pulled = 0
+    const endless = new ReadableStream<Uint8Array>({
+      pull(controller) {
+        pulled++
+        controller.enqueue(new Uint8Array(512))
+      },
+    })
+    const streamed = await sandbox.app.request('/index.php/Home/Area/getAreaList', {
+      method: 'POST',
+      body: endless,
+      duplex: 'half',
+    } as RequestInit)
+    expect(streamed.status).toBe(413)
+    // It stops reading at the bound.
+    expect(pulled).toBeLessThan(10)
+  })
+
+  it.each([
+    ['/Uploads/%E0%A4%A', 400],
+    ['/Uploads/%zz', 400],
+    ['/index.php/Home/Area/%E0%A4%A', 404],
+    ['/%E0%A4%A', 404],
+  ])(
+    'answers %s, a path that is not valid encoding, with %i and no trace',
+    async (path, status) => {
+      const error = vi.spyOn(console, 'error')
+      const res = await sandbox.app.request(path)
+      expect(res.status).toBe(status)
+      expect(await res.text()).not.toMatch(/\bat |Error/)
+      expect(error).not.toHaveBeenCalled()
+    },
+  )
+})
+
+describe('client id', () => {
+  it('refuses a request signed for another AppId', async () => {
+    const sandbox = createSandbox({ settings })
+    expect(await post(sandbox, '/Area/getLocationArea', { AppId: 'other' })).toMatchObject({
+      State: 0,
+      Msg: '应用标识错误',
+    })
+    expect(await post(sandbox, '/Area/getLocationArea', { token: '' })).toMatchObject({
+      Msg: '应用标识错误',
+    })
+    expect(await post(sandbox, '/Area/getLocationArea', { AppId: 'a1' })).toMatchObject({
+      State: 1,
+    })
   })
 })

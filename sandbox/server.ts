@@ -4,6 +4,7 @@ import { serve, type ServerType } from '@hono/node-server'
 import { serveStatic } from '@hono/node-server/serve-static'
 import { Hono, type Context } from 'hono'
 import { bodyLimit } from 'hono/body-limit'
+import { compress } from 'hono/compress'
 import { controllers } from './api/controllers'
 import { cashier } from './cashier'
 import { ReplyError, type ApiContext, type Endpoint } from './api/types'
@@ -20,6 +21,8 @@ export interface SandboxOptions {
   /** The built app to serve; without it only the API answers. */
   distDir?: string
   settings?: SandboxSettings
+  /** Bytes a request body may have; pictures and the drawn signature fit well within. */
+  bodyLimit?: number
 }
 
 export interface Sandbox {
@@ -30,12 +33,30 @@ export interface Sandbox {
 
 export const API_BASE = '/index.php/Home'
 
+export const BODY_LIMIT = 10 * 1024 * 1024
+
+// Hashed build files never change under their name; the page that names them is asked anew.
+const IMMUTABLE = 'public, max-age=31536000, immutable'
+
 export function createSandbox(options: SandboxOptions = {}): Sandbox {
   const settings = options.settings ?? readSettings()
   const sandbox = { app: new Hono(), state: createState() }
   let forced: Reply | null = null
 
   const { app } = sandbox
+  app.onError((error, c) => {
+    // A path that is not valid percent-encoding is the client's fault, not the server's.
+    if (error instanceof URIError) return c.text('Bad Request', 400)
+    console.error(error)
+    return c.text('Internal Server Error', 500)
+  })
+  app.use(compress())
+  app.use(
+    bodyLimit({
+      maxSize: options.bodyLimit ?? BODY_LIMIT,
+      onError: (c) => c.json(fail('请求内容过大'), 413),
+    }),
+  )
   if (options.testHooks) {
     app.route(
       '/__sandbox',
@@ -74,8 +95,11 @@ export function createSandbox(options: SandboxOptions = {}): Sandbox {
     const endpoint = findEndpoint(c.req.param('controller'), c.req.param('action'))
     if (!endpoint) return c.json(fail('接口不存在'), 404)
     const { params, files } = await readFields(c)
-    if (!endpoint.unsigned && !signatureHolds(params, settings.signKey, settings.signSeparator)) {
-      return c.json(fail('签名错误'))
+    if (!endpoint.unsigned) {
+      if (!signatureHolds(params, settings.signKey, settings.signSeparator)) {
+        return c.json(fail('签名错误'))
+      }
+      if (params.AppId !== settings.appId) return c.json(fail('应用标识错误'))
     }
     if (forced) {
       const reply = forced
@@ -115,8 +139,14 @@ export function createSandbox(options: SandboxOptions = {}): Sandbox {
 
   if (options.distDir && existsSync(options.distDir)) {
     const root = relative(process.cwd(), options.distDir) || '.'
-    app.use('/*', serveStatic({ root }))
-    app.get('/', serveStatic({ path: join(root, 'index.html') }))
+    const cacheLife = (path: string, c: Context) => {
+      const hashed = relative(root, path).startsWith('assets/')
+      c.header('Cache-Control', hashed ? IMMUTABLE : 'no-cache')
+    }
+    // The build's own files (its manifest under .vite/) are not the app's.
+    app.use('/*', async (c, next) => (/(^|\/)\./.test(c.req.path) ? c.notFound() : next()))
+    app.use('/*', serveStatic({ root, onFound: cacheLife }))
+    app.get('/', serveStatic({ path: join(root, 'index.html'), onFound: cacheLife }))
   }
 
   return sandbox
