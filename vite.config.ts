@@ -4,6 +4,7 @@ import vue from '@vitejs/plugin-vue'
 import { VantResolver } from '@vant/auto-import-resolver'
 import Components from 'unplugin-vue-components/vite'
 import { defineConfig } from 'vite'
+import { ownFontsOnly, pagePolicy } from './build/csp.ts'
 import { preloadFirstScreen } from './build/preload-first-screen.ts'
 import { serviceWorker } from './scripts/service-worker-build.ts'
 
@@ -24,6 +25,8 @@ export default defineConfig({
     serviceWorker(),
     // The home tab is the first screen of every start after the first.
     preloadFirstScreen(['src/pages/tab1-index/index.vue']),
+    pagePolicy(),
+    ownFontsOnly(),
   ],
   define: { __APP_VERSION__: JSON.stringify(appVersion) },
   resolve: {

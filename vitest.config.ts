@@ -31,6 +31,14 @@ export default mergeConfig(
             include: ['sandbox/**/*.test.ts'],
           },
         },
+        {
+          test: {
+            ...shared,
+            name: 'build',
+            environment: 'node',
+            include: ['build/**/*.test.ts'],
+          },
+        },
       ],
     },
   }),

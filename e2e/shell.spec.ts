@@ -86,7 +86,8 @@ test('a pushed page keeps its scroll position under the page above it', async ({
   await navigate(page, 'open', '../tab5-user/help')
   const body = topPage(page).locator('.zv-page__body')
   await body.evaluate((el) => {
-    el.firstElementChild!.setAttribute('style', 'height: 3000px')
+    // Through the style object: the page policy refuses a written style attribute.
+    ;(el.firstElementChild as HTMLElement).style.height = '3000px'
     el.scrollTop = 800
   })
   await navigate(page, 'open', './help-detail')

@@ -15,6 +15,10 @@ export interface AppConfig {
   payProviders: string[]
   /** Base64 public key (SubjectPublicKeyInfo, ECDSA P-256) that update packages are signed with. */
   updatePublicKey: string
+  /** Address of the map tiles, `{z}/{x}/{y}` and a `{s}` subdomain as the map expects. */
+  tileUrl: string
+  /** Origins beyond the API host that update packages may be fetched from. */
+  updateHosts: string[]
   timeouts: { request: number; upload: number; download: number }
 }
 
@@ -62,12 +66,15 @@ export function readConfig(env: Env, origin: string): AppConfig {
       .map((id) => id.trim())
       .filter(Boolean),
     updatePublicKey: env.VITE_UPDATE_PUBLIC_KEY ?? '',
+    tileUrl: env.VITE_TILE_URL ?? '',
+    updateHosts: (env.VITE_UPDATE_HOSTS ?? '').split(/[\s,]+/).filter(Boolean),
     timeouts: { request: 30000, upload: 30000, download: 60000 },
   }
 }
 
 // Start-up calls checkApiHost(config.apiHost) and refuses to run on a plain-text host.
 export const config: AppConfig = readConfig(
-  import.meta.env,
+  // The build reads the settings too (its page policy), where there is no import.meta.env.
+  import.meta.env ?? {},
   typeof location === 'undefined' ? 'http://localhost' : location.origin,
 )

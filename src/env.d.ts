@@ -10,6 +10,8 @@ interface ImportMetaEnv {
   readonly VITE_APPLICATION_ID?: string
   readonly VITE_PAY_PROVIDERS?: string
   readonly VITE_UPDATE_PUBLIC_KEY?: string
+  readonly VITE_TILE_URL?: string
+  readonly VITE_UPDATE_HOSTS?: string
   readonly VITE_E2E?: string
 }
 
