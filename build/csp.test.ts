@@ -12,7 +12,8 @@ describe('page policy', () => {
     expect(contentSecurityPolicy({}, [style])).toBe(
       "default-src 'self'; script-src 'self'; " +
         `style-src 'self' 'sha256-${hash}'; img-src 'self' data: blob:; font-src 'self' data:; ` +
-        "connect-src 'self'; worker-src 'self'; object-src 'none'; base-uri 'none'",
+        "connect-src 'self'; frame-src 'self'; worker-src 'self'; object-src 'none'; " +
+        "base-uri 'none'",
     )
   })
 
@@ -22,6 +23,7 @@ describe('page policy', () => {
         VITE_API_HOST: 'https://API.zorvek.example/',
         VITE_TILE_URL: 'https://{s}.tiles.example/{z}/{x}/{y}.png',
         VITE_UPDATE_HOSTS: 'https://dl.zorvek.example, https://cdn.zorvek.example:8443',
+        VITE_CASHIER_HOSTS: 'https://pay.example',
       }),
     )
     expect(policy['connect-src']).toEqual([
@@ -38,6 +40,7 @@ describe('page policy', () => {
       'https://api.zorvek.example',
       'https://*.tiles.example',
     ])
+    expect(policy['frame-src']).toEqual(["'self'", 'https://pay.example'])
     expect(policy['script-src']).toEqual(["'self'"])
     expect(policy['object-src']).toEqual(["'none'"])
   })

@@ -1,13 +1,11 @@
 import { createHash } from 'node:crypto'
 import { loadEnv, type Plugin } from 'vite'
-import { readConfig } from '../src/config.ts'
+import { readConfig, type SettingsEnv } from '../src/settings.ts'
 
 // The page's own Content-Security-Policy, written into index.html at build time from the same
 // settings the app reads: scripts and styles only from the app itself, connections only to the
 // API host and the hosts the app fetches from by setting, pictures from the image base and the
-// tile host, and no plug-ins or base-address tricks.
-
-type Env = Parameters<typeof readConfig>[0]
+// tile host, frames only for the payment cashier, and no plug-ins or base-address tricks.
 
 /** The origin part of an address for a policy; nothing for one on the app's own origin. */
 export function hostSource(address: string, setting: string): string {
@@ -23,13 +21,14 @@ export function hostSource(address: string, setting: string): string {
 
 const sha256 = (text: string) => `'sha256-${createHash('sha256').update(text).digest('base64')}'`
 
-export function contentSecurityPolicy(env: Env, inlineStyles: string[] = []): string {
+export function contentSecurityPolicy(env: SettingsEnv, inlineStyles: string[] = []): string {
   // An empty host is the origin the app is served from, which 'self' covers.
   const config = readConfig(env, '')
   const api = hostSource(config.apiHost, 'VITE_API_HOST')
   const images = hostSource(config.imageBase, 'VITE_API_HOST')
   const tiles = hostSource(config.tileUrl, 'VITE_TILE_URL')
   const updates = config.updateHosts.map((host) => hostSource(host, 'VITE_UPDATE_HOSTS'))
+  const cashiers = config.cashierHosts.map((host) => hostSource(host, 'VITE_CASHIER_HOSTS'))
   const directives: [string, ...string[]][] = [
     ['default-src', "'self'"],
     ['script-src', "'self'"],
@@ -37,6 +36,7 @@ export function contentSecurityPolicy(env: Env, inlineStyles: string[] = []): st
     ['img-src', "'self'", 'data:', 'blob:', images, tiles],
     ['font-src', "'self'", 'data:'],
     ['connect-src', "'self'", api, ...updates, tiles],
+    ['frame-src', "'self'", ...cashiers],
     ['worker-src', "'self'"],
     ['object-src', "'none'"],
     ['base-uri', "'none'"],
@@ -47,7 +47,7 @@ export function contentSecurityPolicy(env: Env, inlineStyles: string[] = []): st
 const INLINE_STYLE = /<style\b[^>]*>([\s\S]*?)<\/style>/gi
 
 export function pagePolicy(): Plugin {
-  let env: Env = {}
+  let env: SettingsEnv = {}
   return {
     name: 'zorvek:page-policy',
     apply: 'build',

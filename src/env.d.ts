@@ -12,6 +12,7 @@ interface ImportMetaEnv {
   readonly VITE_UPDATE_PUBLIC_KEY?: string
   readonly VITE_TILE_URL?: string
   readonly VITE_UPDATE_HOSTS?: string
+  readonly VITE_CASHIER_HOSTS?: string
   readonly VITE_E2E?: string
 }
 

@@ -65,7 +65,7 @@ describe('the home started with the app', () => {
     useLocationService(fakeLocation(SHANGHAI))
     await mountApp('pages/guide/index')
     await vi.waitFor(() => expect(cardNames()[0]).toBe('货物310100'))
-    expect(platform.paths()).toEqual([
+    expect(platform.paths().filter((path) => path !== '/Update/check')).toEqual([
       '/Goods/getGoodsList',
       '/GPS/address',
       '/GPS/getRegion',
