@@ -19,6 +19,10 @@ export default mergeConfig(
             environment: 'happy-dom',
             include: ['src/**/*.test.ts'],
             setupFiles: ['src/test-setup.ts'],
+            // A page test's first mount compiles the page's modules; on a busy machine that
+            // alone can pass the default 5 s, so the limit is for hangs, not for speed.
+            testTimeout: 20_000,
+            hookTimeout: 20_000,
             // Vant's modules import their own CSS.
             server: { deps: { inline: ['vant'] } },
           },
