@@ -1,14 +1,15 @@
 import type { Page } from '@playwright/test'
-import { expect, navigate, test, topPage } from './fixtures'
+import { expect, tabBar, test, topPage } from './fixtures'
 
-// The wallet, as the carrier uses it: the member tab's entry is not built yet, so the account
-// page is opened the way that entry opens it.
+// The wallet, as the carrier uses it, from the member tab's entry "我的账户".
 
 const CARRIER = { phone: '13800000001', password: 'Carrier001', payword: '246810' }
 
 /** Opens the account page signed out, and signs in from its login popup: back on the page. */
 async function signIn(page: Page) {
-  await navigate(page, 'open', '/pages/tab5-user/user-account')
+  await tabBar(page).getByRole('button', { name: '我的' }).click()
+  await expect(topPage(page)).toHaveAttribute('data-page', 'pages/tab5-user/user')
+  await topPage(page).getByRole('button', { name: '我的账户' }).click()
   await topPage(page).getByRole('button', { name: '立即登录' }).click()
   const login = topPage(page)
   await expect(login).toHaveAttribute('data-page', 'pages/login/login')

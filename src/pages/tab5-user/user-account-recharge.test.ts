@@ -98,10 +98,12 @@ describe('top-up', () => {
 
   it('with only "wxpay" offered none is selected and "alipay" goes out unless picked', async () => {
     await openRecharge(['wxpay'])
-    expect(top().querySelectorAll('.van-radio__icon--checked')).toHaveLength(0)
+    expect(
+      [...top().querySelectorAll<HTMLInputElement>('.recharge__radio')].map((r) => r.checked),
+    ).toEqual([false])
     submit()!.click()
     await settle()
-    top().querySelector<HTMLElement>('.van-radio')!.click()
+    top().querySelector<HTMLInputElement>('.recharge__radio')!.click()
     await settle()
     submit()!.click()
     await settle()

@@ -7,6 +7,11 @@ export function isSet(value: unknown): boolean {
   return value !== undefined && value !== null && value !== '' && value !== 0
 }
 
+/** A reply's field as text; absent or null is empty. */
+export function asText(value: unknown): string {
+  return value === undefined || value === null ? '' : String(value)
+}
+
 /** A bank of the platform's bank list. */
 export interface BankRecord {
   bankname?: string

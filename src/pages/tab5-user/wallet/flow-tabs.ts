@@ -2,6 +2,7 @@ import { ref } from 'vue'
 import { request } from '@/common/tools'
 import { usePagedList, type PagedList } from '@/components/load-more'
 import { showLoading } from '@/platform/feedback'
+import { asText as text } from '../wallet'
 
 // The bill flow's four tabs, each a paged list of its own: a further page is asked 1200 ms
 // after the pane's end is reached; an empty page does not end a list, a failed one does.
@@ -27,7 +28,6 @@ export const LOAD_MORE_WAIT_MS = 1200
 
 /** The two lines of a row of the tab. */
 export function rowLines(tab: number, row: FlowRow): [string, string] {
-  const text = (value: unknown) => (value === undefined || value === null ? '' : String(value))
   if (tab === 0) return [`￥${text(row.amount)}`, `${text(row.createtime)} ${text(row.dstatus)}`]
   if (tab === 1) return [text(row.describle), `${text(row.addtime)} ${text(row.dstatus)}`]
   const sign = String(row.typeid) === '1' ? '+' : '-'
