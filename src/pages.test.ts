@@ -27,11 +27,6 @@ const onPlaceholder = [
   'pages/tab5-user/user-auth-company',
   'pages/tab5-user/user-auth-personal',
   'pages/tab5-user/user-authed',
-  'pages/tab5-user/user-insuring-1',
-  'pages/tab5-user/user-insuring-1-2',
-  'pages/tab5-user/user-insuring-1-2-3',
-  'pages/tab5-user/user-insuring-record',
-  'pages/tab5-user/user-insuring-record-detail',
   'pages/tab6-address/receipt-address',
   'pages/tab6-address/receipt-address-list',
   'pages/tab6-address/receipt-address-add',
@@ -47,12 +42,6 @@ const onPlaceholder = [
   'pages/tab8-subaccount/subaccount-insuring-record',
   'pages/tab8-subaccount/subaccount-order-records',
   'pages/tab8-subaccount/subaccount-pay-record',
-  'pages/common/insurance-gong_hang',
-  'pages/common/insurance-gong_lu',
-  'pages/common/insurance-gong_shui',
-  'pages/common/insurance-gong_tie',
-  'pages/common/insurance-li_pei_liu_cheng',
-  'pages/common/insurance-li_pei_liu_cheng_lu_tie',
   'pages/tab11-signname/signname',
   'pages/tab12-evaluate/evaluate',
   'pages/tab12-evaluate/evaluation',
@@ -83,8 +72,7 @@ describe('route table', () => {
     ['pages/login/register', { bar: 'D' }],
     ['pages/tab5-user/user', { bar: 'B', tab: true }],
     [
-      'pages/tab5-user/user-insuring-record',
-      {
+          {
         buttons: [
           { icon: 'add', size: 20 },
           { icon: 'search', size: 20 },
