@@ -7,7 +7,7 @@ import {
   type MessageRecord,
   type NoticeRecord,
 } from './fixtures/messages'
-import { policySeeds, type PolicySeed } from './fixtures/policies'
+import { policySeeds, type PolicyRecord } from './fixtures/policies'
 import { routeSeeds, type LineRecord } from './fixtures/routes'
 import { oilCardSeeds, truckSeeds, type OilCardRecord, type TruckRecord } from './fixtures/trucks'
 import { hashPassword } from './passwords'
@@ -68,7 +68,7 @@ export interface SandboxState {
   /** Published routes, each of one member. */
   routes: LineRecord[]
   /** Bought cargo insurance policies, each of one member. */
-  policies: PolicySeed[]
+  policies: PolicyRecord[]
   /** Every member's drivers; each names its owner. */
   drivers: DriverRecord[]
   trucks: TruckRecord[]

@@ -1,5 +1,6 @@
 import { fail, ok } from '../envelope'
 import type { GoodsRecord } from '../fixtures/goods'
+import { goodsUnits } from '../fixtures/policies'
 import { blank, pageOf } from './params'
 import type { Controller } from './types'
 
@@ -53,6 +54,8 @@ const newestFirst = (a: GoodsRecord, b: GoodsRecord) =>
   b.betweentime.localeCompare(a.betweentime) || b.itemid - a.itemid
 
 export const Goods: Controller = {
+  getGoodsUnit: () => ok(goodsUnits.map((unittext) => ({ unittext }))),
+
   getGoodsList: ({ params, state }) => {
     const start = placeFilter(params.startDistrictId)
     const end = placeFilter(params.endDistrictId)

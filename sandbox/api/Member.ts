@@ -29,6 +29,13 @@ export const Member: Controller = {
     return ok({ ...publicMember(member), ...(main ? { topbalance: main.balance } : {}) })
   },
 
+  // The account that pays: the main account's for a sub-account.
+  getTopAccountInfo: ({ requireMember, state }) => {
+    const member = requireMember()
+    const top = mainAccount(state, member) ?? member
+    return ok({ userid: top.userid, truename: top.truename, balance: top.balance })
+  },
+
   editSelfInfo: ({ params, requireMember }) => {
     const member = requireMember()
     const given = (Object.keys(pictureFields) as (keyof typeof pictureFields)[]).filter(

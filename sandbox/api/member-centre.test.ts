@@ -29,7 +29,7 @@ async function lastCode(phone: string): Promise<string> {
 
 describe('member page counts', () => {
   it.each([
-    [1001, 26, 3],
+    [1001, 26, 20],
     [1002, 2, 0],
     [1004, 0, 0],
   ])('member %i: %i routes, %i policies, the policy count by POST and GET', async (id, r, p) => {
