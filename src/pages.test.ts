@@ -72,7 +72,8 @@ describe('route table', () => {
     ['pages/login/register', { bar: 'D' }],
     ['pages/tab5-user/user', { bar: 'B', tab: true }],
     [
-          {
+      'pages/tab5-user/user-insuring-record',
+      {
         buttons: [
           { icon: 'add', size: 20 },
           { icon: 'search', size: 20 },
