@@ -46,12 +46,10 @@ async function openForm(user: Record<string, unknown> | null = { status: 1 }) {
 
 const q = (selector: string) => topPageElement().querySelector<HTMLElement>(selector)
 const text = (selector: string) => q(selector)?.textContent?.trim()
-/** What a picker's trigger shows. */
-const chosen = (selector: string) => q(`${selector} button`)?.textContent?.trim()
 
 /** Opens a picker by its trigger, turns to the option and confirms, as a member would. */
 async function pick(trigger: string, option: string) {
-  ;(q(`${trigger} button`) ?? q(trigger))!.click()
+  q(trigger)!.click()
   await settle()
   const popup = [...document.querySelectorAll<HTMLElement>('.van-popup')].find(
     (el) => el.style.display !== 'none',
@@ -94,8 +92,8 @@ describe('insurance form', () => {
     nav.back()
     await settle()
     expect(api.to('/SafeInfolist/config')).toHaveLength(2)
-    expect(chosen('.insure-form__goods-type')).toBe('货类1-2')
-    expect(chosen('.insure-form__unit')).toBe('件')
+    expect(text('.insure-form__goods-type')).toBe('货类1-2')
+    expect(text('.insure-form__unit')).toBe('件')
     expect(text('.insure-form__rate')).toBe('费率 0.3‰')
   })
 
@@ -138,8 +136,8 @@ describe('insurance form', () => {
       '《理赔流程》',
     ])
     await pick('.insure-form__kind', '公航险')
-    expect(chosen('.insure-form__kind')).toBe('公航险 ▼')
-    expect(chosen('.insure-form__goods-type')).toBe('货类2-3')
+    expect(text('.insure-form__kind')).toBe('公航险 ▼')
+    expect(text('.insure-form__goods-type')).toBe('货类2-3')
     expect(text('.insure-form__rate')).toBe('费率 0.6‰')
     expect(text('.insure-form__premium')).toBe('60.00')
     q('.insure-form__terms')!.click()
@@ -152,18 +150,18 @@ describe('insurance form', () => {
     await settle()
     // A kind with no third product: nothing chosen.
     await pick('.insure-form__kind', '公水险')
-    expect(chosen('.insure-form__goods-type')).toBe('请选择')
+    expect(text('.insure-form__goods-type')).toBe('请选择')
     expect(text('.insure-form__rate')).toBe('费率 0.6‰')
   })
 
   it('offers the hours from 14:00 today; tomorrow keeps the hour position', async () => {
     await openForm()
-    expect(chosen('.insure-form__date')).toBe('2026-12-28')
-    expect(chosen('.insure-form__hour')).toBe('14:00')
+    expect(text('.insure-form__date')).toBe('2026-12-28')
+    expect(text('.insure-form__hour')).toBe('14:00')
     await pick('.insure-form__hour', '16:00')
     await pick('.insure-form__date', '29')
-    expect(chosen('.insure-form__date')).toBe('2026-12-29')
-    expect(chosen('.insure-form__hour')).toBe('02:00')
+    expect(text('.insure-form__date')).toBe('2026-12-29')
+    expect(text('.insure-form__hour')).toBe('02:00')
     await fill({ 'goods-name': '钢材' })
     q('.insure-submit')!.click()
     expect(feedback.toast).toHaveBeenLastCalledWith({ title: '请选择货物类型', icon: 'none' })

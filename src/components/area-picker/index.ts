@@ -1,2 +1,0 @@
-export { default as AreaPicker } from './AreaPicker.vue'
-export { areaColumns, areaLabel, type AreaOption } from './columns'

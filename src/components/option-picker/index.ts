@@ -1,2 +1,0 @@
-export { default as OptionPicker } from './OptionPicker.vue'
-export type { OptionPickerProps } from './OptionPicker.vue'
