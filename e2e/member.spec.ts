@@ -26,7 +26,7 @@ test('member tab, messages read, a new pay password by SMS code, then signed out
   await expect(member.locator('.member__name')).toHaveText('张建国')
   await expect(member.locator('.member__badge')).toHaveText('已认证')
   await expect(member.locator('.member__card--routes')).toContainText('目前已发布26条')
-  await expect(member.locator('.member__card--policies')).toContainText('您已购买过3单')
+  await expect(member.locator('.member__card--policies')).toContainText('您已购买过20单')
   await member.getByRole('button', { name: '我的二维码' }).click()
   await expect(page.getByRole('dialog', { name: '我的二维码' }).locator('img')).toBeVisible()
   await page.getByRole('button', { name: '关闭' }).click()
