@@ -56,7 +56,8 @@ afterEach(() => vi.useRealTimers())
 async function openPayStep(premium: string | null = '28.00') {
   if (premium !== null) store.commit('setInsuranceInfo', { ...pending(premium) })
   await nav.open('/' + PAY_STEP)
-  await vi.waitFor(() => expect(topPath()).toBe(PAY_STEP))
+  await settle()
+  expect(topPath()).toBe(PAY_STEP)
   await settle()
 }
 
@@ -133,7 +134,8 @@ describe('insurance pay step', () => {
     api.answer('/Member/getTopAccountInfo', { State: 1, Data: { balance: '5.00' } })
     await openPayStep()
     q('.insure-pay__warning--balance')!.click()
-    await vi.waitFor(() => expect(topPath()).toBe('pages/tab5-user/user-account-recharge'))
+    await settle()
+    expect(topPath()).toBe('pages/tab5-user/user-account-recharge')
     api.answer('/Member/getTopAccountInfo', { State: 1, Data: { balance: '28' } })
     nav.back()
     await settle()
@@ -177,7 +179,8 @@ describe('insurance pay step', () => {
     expect(topPath()).toBe(PAY_STEP)
     await vi.advanceTimersByTimeAsync(1)
     vi.useRealTimers()
-    await vi.waitFor(() => expect(topPath()).toBe('pages/tab5-user/user-insuring-record'))
+    await settle()
+    expect(topPath()).toBe('pages/tab5-user/user-insuring-record')
     expect(nav.pageStack().map((page) => page.ctx.path)).toEqual([
       'pages/tab5-user/aboutus',
       'pages/tab5-user/user-insuring-record',
@@ -189,6 +192,7 @@ describe('insurance pay step', () => {
     buttonNamed('确认无误，支付').click()
     await settle()
     ;(document.querySelector('.pay-keyboard__forget') as HTMLElement).click()
-    await vi.waitFor(() => expect(topPath()).toBe('pages/tab5-user/user-payword-edit'))
+    await settle()
+    expect(topPath()).toBe('pages/tab5-user/user-payword-edit')
   })
 })

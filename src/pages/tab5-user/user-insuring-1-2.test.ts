@@ -40,7 +40,8 @@ afterEach(() => vi.useRealTimers())
 async function openForm(user: Record<string, unknown> | null = { status: 1 }) {
   if (user) store.commit('login', { token: 't', user })
   await nav.open('/' + FORM)
-  await vi.waitFor(() => expect(topPath()).toBe(FORM))
+  await settle()
+  expect(topPath()).toBe(FORM)
   await settle()
 }
 
@@ -141,11 +142,13 @@ describe('insurance form', () => {
     expect(text('.insure-form__rate')).toBe('费率 0.6‰')
     expect(text('.insure-form__premium')).toBe('60.00')
     q('.insure-form__terms')!.click()
-    await vi.waitFor(() => expect(topPath()).toBe('pages/common/insurance-gong_hang'))
+    await settle()
+    expect(topPath()).toBe('pages/common/insurance-gong_hang')
     nav.back()
     await settle()
     q('.insure-form__claims')!.click()
-    await vi.waitFor(() => expect(topPath()).toBe('pages/common/insurance-li_pei_liu_cheng'))
+    await settle()
+    expect(topPath()).toBe('pages/common/insurance-li_pei_liu_cheng')
     nav.back()
     await settle()
     // A kind with no third product: nothing chosen.
@@ -203,7 +206,8 @@ describe('insurance form', () => {
     ;(q('.insure-form__transfer input') as HTMLInputElement).click()
     await pick('.insure-form__area--transit', '江苏省')
     q('.insure-submit')!.click()
-    await vi.waitFor(() => expect(topPath()).toBe('pages/tab5-user/user-insuring-1-2-3'))
+    await settle()
+    expect(topPath()).toBe('pages/tab5-user/user-insuring-1-2-3')
     expect(store.state.insuranceInfo).toEqual({
       premium: '28.00',
       premiumRate: '0.28',
@@ -234,7 +238,8 @@ describe('insurance form', () => {
       '江苏省-苏州市-姑苏区',
     )
     q('.insure-submit')!.click()
-    await vi.waitFor(() => expect(topPath()).toBe('pages/tab5-user/user-insuring-1-2-3'))
+    await settle()
+    expect(topPath()).toBe('pages/tab5-user/user-insuring-1-2-3')
     expect((store.state.insuranceInfo.formData as { transitRoute: string }).transitRoute).toBe(
       '江苏省-苏州市-姑苏区等',
     )

@@ -53,7 +53,8 @@ beforeEach(async () => {
 async function openList(user: Record<string, unknown> | null = { status: 1 }) {
   if (user) store.commit('login', { token: 't', user })
   await nav.open('/' + LIST_PAGE)
-  await vi.waitFor(() => expect(topPath()).toBe(LIST_PAGE))
+  await settle()
+  expect(topPath()).toBe(LIST_PAGE)
   await settle()
 }
 
@@ -102,7 +103,8 @@ describe('policy list', () => {
     expect(cards()[1].querySelector('.policy-card__premium')?.textContent).toBe('保险总额 28.00元')
     expect(q('.load-more')?.textContent).toBe('上拉显示更多')
     cards()[0].click()
-    await vi.waitFor(() => expect(topPath()).toBe('pages/tab5-user/user-insuring-record-detail'))
+    await settle()
+    expect(topPath()).toBe('pages/tab5-user/user-insuring-record-detail')
     expect(nav.topPage.value!.ctx.query).toEqual({ id: '101' })
   })
 
@@ -140,7 +142,8 @@ describe('policy list', () => {
     expect(api.to('/SafeInfolist/countSafeInfolist')).toHaveLength(1)
 
     cards()[0].click()
-    await vi.waitFor(() => expect(topPath()).toBe('pages/tab5-user/user-insuring-record-detail'))
+    await settle()
+    expect(topPath()).toBe('pages/tab5-user/user-insuring-record-detail')
     nav.back()
     await settle()
     expect(api.fieldsTo(LIST).at(-1)).toEqual({ pageIndex: '1', pageSize: '10', ...noSearch })
@@ -150,7 +153,8 @@ describe('policy list', () => {
   it('the member’s back key leads to the member tab; a back the app starts goes back', async () => {
     await openList()
     nav.systemBack()
-    await vi.waitFor(() => expect(topPath()).toBe('pages/tab5-user/user'))
+    await settle()
+    expect(topPath()).toBe('pages/tab5-user/user')
     await openList(null)
     nav.back()
     await settle()
@@ -190,7 +194,8 @@ describe('policy detail', () => {
     api.answer('/SafeInfolist/getSafeDetail', { State: 1, Data: detail })
     store.commit('login', { token: 't', user: { status: 1 } })
     await nav.open('/pages/tab5-user/user-insuring-record-detail?id=801')
-    await vi.waitFor(() => expect(topPath()).toBe('pages/tab5-user/user-insuring-record-detail'))
+    await settle()
+    expect(topPath()).toBe('pages/tab5-user/user-insuring-record-detail')
     await settle()
     expect(api.fieldsTo('/SafeInfolist/getSafeDetail')).toEqual([{ id: '801' }])
     const card = (n: number) =>
