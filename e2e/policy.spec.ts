@@ -43,6 +43,8 @@ async function visit(page: Page, path: string) {
 }
 
 test('the built pages run under the page policy without a violation', async ({ app, page }) => {
+  // It walks every built page, so its time grows with the app.
+  test.slow()
   await watchViolations(page)
   await app.open({ launched: false })
   await expect(page.locator('meta[http-equiv="Content-Security-Policy"]')).toHaveAttribute(
