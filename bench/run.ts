@@ -38,7 +38,8 @@ function pageKey(path: string): string {
 }
 
 const firstScreen = new Set<string>()
-for (const key of ['index.html', pageKey('pages/guide/index'), pageKey('pages/tab1-index/index')]) {
+// The entry page's view comes with the entry script; it has no chunk of its own.
+for (const key of ['index.html', 'src/pages/guide/index.vue', pageKey('pages/tab1-index/index')]) {
   closure(key, firstScreen)
 }
 const firstScreenBytes = [...firstScreen].reduce((sum, file) => sum + gzipped(file), 0)
@@ -58,7 +59,7 @@ if (pages[0])
   console.log(`largest page chunk: ${pages[0].page}  ${kb(pages[0].bytes)}  [goal < 25 KB]`)
 for (const { page, bytes } of pages.slice(1, 5)) console.log(`    ${page}  ${kb(bytes)}`)
 
-const RUNS = 15
+const RUNS = Number(process.env.BENCH_RUNS ?? 15)
 const sandbox = await startSandbox({ distDir: dist })
 const browser = await chromium.launch({
   executablePath: findChromium(),
@@ -88,7 +89,11 @@ function watchLargestPaint() {
     for (const entry of list.getEntries() as (PerformanceEntry & { element?: Element })[]) {
       seen.time = entry.startTime
       const el = entry.element
-      seen.what = el ? el.tagName.toLowerCase() + (el.className ? '.' + el.className : '') : ''
+      seen.what = el
+        ? el.tagName.toLowerCase() +
+          (el.id ? '#' + el.id : '') +
+          (el.className ? '.' + el.className : '')
+        : ''
     }
   }).observe({ type: 'largest-contentful-paint', buffered: true })
 }
@@ -161,6 +166,8 @@ console.log(
   `first screen as fetched in Chromium (lazy chunks included), JS and CSS gzip: ${kb(fetchedBytes)}` +
     `  [${fetched.size} files; goal ≤ 76 KB, aim 64 KB]`,
 )
+for (const file of [...fetched].filter((f) => !firstScreen.has(f)).sort())
+  console.log(`    + ${file}  ${kb(gzipped(file))}  (not in the home's own chunks)`)
 const isApi = (w: Wire) => w.file.startsWith('/index.php/')
 const sum = (list: Wire[]) => list.reduce((total, w) => total + w.bytes, 0)
 console.log(
