@@ -81,22 +81,23 @@ const phone = {
 const FIRST_CARD = 'zorvek:first-goods-card'
 
 // Keeps the last largest-contentful-paint candidate; the page's largest paint is the last one.
-function watchLargestPaint() {
+// `__lcp()` also takes the candidates not yet handed to the observer. Plain text, so that the
+// page gets it as written here.
+const watchLargestPaint = `
   localStorage.setItem('launchFlag', 'true')
   const seen = { time: 0, what: '' }
-  Object.assign(window, { __lcp: seen })
-  new PerformanceObserver((list) => {
-    for (const entry of list.getEntries() as (PerformanceEntry & { element?: Element })[]) {
-      seen.time = entry.startTime
+  function note(entries) {
+    for (const entry of entries) {
       const el = entry.element
-      seen.what = el
-        ? el.tagName.toLowerCase() +
-          (el.id ? '#' + el.id : '') +
-          (el.className ? '.' + el.className : '')
-        : ''
+      seen.time = entry.startTime
+      seen.what = el ? el.tagName.toLowerCase() + (el.id ? '#' + el.id : '') +
+        (el.className ? '.' + el.className : '') : ''
     }
-  }).observe({ type: 'largest-contentful-paint', buffered: true })
-}
+  }
+  const observer = new PerformanceObserver((list) => note(list.getEntries()))
+  observer.observe({ type: 'largest-contentful-paint', buffered: true })
+  window.__lcp = () => (note(observer.takeRecords()), seen)
+`
 
 interface Wire {
   file: string
@@ -117,7 +118,7 @@ try {
       const path = new URL(res.url()).pathname
       if (/^\/assets\/.*\.(js|css)$/.test(path)) fetched.add(path.slice(1))
     })
-    await page.addInitScript(watchLargestPaint)
+    await page.addInitScript({ content: watchLargestPaint })
     await page.goto(sandbox.url + '/', { waitUntil: 'networkidle' })
     wire.push(
       ...(await page.evaluate(() =>
@@ -138,7 +139,7 @@ try {
     const page = await context.newPage()
     const cdp = await context.newCDPSession(page)
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
-    await page.addInitScript(watchLargestPaint)
+    await page.addInitScript({ content: watchLargestPaint })
     await page.goto(sandbox.url + '/', { waitUntil: 'commit' })
     const card = await page.waitForFunction(
       (name) => performance.getEntriesByName(name)[0]?.startTime,
@@ -149,8 +150,8 @@ try {
     // The largest paint is settled once the cards are drawn and the network is quiet.
     await page.waitForLoadState('networkidle')
     await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => setTimeout(done))))
-    const seen = await page.evaluate(
-      () => (window as unknown as { __lcp: { time: number; what: string } }).__lcp,
+    const seen = await page.evaluate(() =>
+      (window as unknown as { __lcp: () => { time: number; what: string } }).__lcp(),
     )
     lcp.push(seen.time)
     lcpElements.set(seen.what, (lcpElements.get(seen.what) ?? 0) + 1)
