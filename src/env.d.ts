@@ -7,6 +7,7 @@ interface ImportMetaEnv {
   readonly VITE_SIGN_SEPARATOR?: string
   readonly VITE_DOWNLOAD_URL?: string
   readonly VITE_CONTACT_PHONE?: string
+  readonly VITE_ABOUT_FOOTER?: string
   readonly VITE_APPLICATION_ID?: string
   readonly VITE_PAY_PROVIDERS?: string
   readonly VITE_UPDATE_PUBLIC_KEY?: string

@@ -22,7 +22,6 @@ const onPlaceholder = [
   'pages/tab4-order/payment',
   'pages/tab4-order/orderdetail',
   'pages/tab4-order/order-track',
-  'pages/tab5-user/aboutus',
   'pages/tab5-user/user-auth',
   'pages/tab5-user/user-auth-company',
   'pages/tab5-user/user-auth-personal',

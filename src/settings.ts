@@ -9,6 +9,8 @@ export interface AppConfig {
   signSeparator: string
   downloadUrl: string
   contactPhone: string
+  /** The line at the foot of the about page. */
+  aboutFooter: string
   /** The app's own application id, as the phone's runtime would report it. */
   applicationId: string
   /** Ids of the payment providers the phone offers, in its order. */
@@ -39,6 +41,7 @@ export function readConfig(env: SettingsEnv, origin: string): AppConfig {
     signSeparator: env.VITE_SIGN_SEPARATOR ?? '',
     downloadUrl: env.VITE_DOWNLOAD_URL ?? '',
     contactPhone: env.VITE_CONTACT_PHONE ?? '',
+    aboutFooter: env.VITE_ABOUT_FOOTER ?? '',
     applicationId: env.VITE_APPLICATION_ID ?? '',
     payProviders: (env.VITE_PAY_PROVIDERS ?? '')
       .split(',')
