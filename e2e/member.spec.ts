@@ -71,9 +71,9 @@ test('member tab, messages read, a new pay password by SMS code, then signed out
   // Sign out from the profile: the member tab shows the visitor form.
   await member.locator('.member__who').click()
   const info = await onPage(page, 'pages/tab5-user/user-info')
-  await expect(info.locator('.user-info__value').nth(1)).toHaveText(CARRIER.phone)
+  await expect(info.locator('.cell-row__value').nth(1)).toHaveText(CARRIER.phone)
   const chooser = page.waitForEvent('filechooser')
-  await info.locator('.user-info__row--avatar').click()
+  await info.locator('.user-info__avatar-row').click()
   const picture = Buffer.from(await toBuffer('avatar', { scale: 8 }))
   await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: picture })
   await expect(page.getByText('上传成功')).toBeVisible()

@@ -55,10 +55,10 @@ beforeEach(async () => {
 afterEach(() => vi.useRealTimers())
 
 const text = (selector: string) => topPageElement().querySelector(selector)?.textContent?.trim()
-const checkRow = () => text('.about__row--check .about__value')
+const checkRow = () => text('.about__check .cell-row__value')
 
 async function check(reply: UpdateCheckReply) {
-  topPageElement().querySelector<HTMLElement>('.about__row--check')!.click()
+  topPageElement().querySelector<HTMLElement>('.about__check')!.click()
   await flushPromises()
   service.answer(reply)
   await settle()
@@ -67,7 +67,7 @@ async function check(reply: UpdateCheckReply) {
 describe('about page', () => {
   it('shows the running version and the settings; checks nothing by itself', () => {
     expect(text('.about__version')).toBe(`版本号${appIdentity.versionName}`)
-    expect(text('.about__row:nth-child(2) .about__value')).toBe(config.contactPhone)
+    expect(text('.cell-row:nth-child(2) .cell-row__value')).toBe(config.contactPhone)
     expect(text('.about__footer')).toBe(config.aboutFooter)
     expect(checkRow()).toBe('已是最新版本')
     expect(update.checkIsUpdate).not.toHaveBeenCalled()

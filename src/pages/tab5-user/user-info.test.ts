@@ -35,7 +35,7 @@ async function openInfo() {
 }
 
 const rows = () =>
-  [...topPageElement().querySelectorAll('.user-info__row')].map((row) =>
+  [...topPageElement().querySelectorAll('.cell-row')].map((row) =>
     [...row.children].map((part) => part.textContent?.trim()).join('|'),
   )
 
@@ -56,7 +56,7 @@ describe('profile page', () => {
     })
     await openInfo()
     expect(rows()).toEqual(['头像|', '真实姓名|张建国', '手机号码|13800000001', '修改密码|'])
-    topPageElement().querySelectorAll<HTMLElement>('.user-info__row')[3].click()
+    topPageElement().querySelectorAll<HTMLElement>('.cell-row')[3].click()
     await settle()
     expect(topPath()).toBe('pages/tab5-user/user-password-edit')
   })
@@ -99,7 +99,7 @@ describe('avatar', () => {
     useImageChooser(fakeImageChooser(...choices))
     await openInfo()
     platform.clear()
-    topPageElement().querySelector<HTMLElement>('.user-info__row--avatar')!.click()
+    topPageElement().querySelector<HTMLElement>('.user-info__avatar-row')!.click()
     await settle()
   }
 

@@ -48,7 +48,7 @@ const member = () => document.querySelector<HTMLElement>(`[data-page="${MEMBER}"
 const text = (selector: string) => member().querySelector(selector)?.textContent?.trim()
 const countsAsked = () => platform.paths().filter((path) => COUNTS.includes(path))
 const row = (name: string) =>
-  [...member().querySelectorAll<HTMLElement>('.member__row')].find(
+  [...member().querySelectorAll<HTMLElement>('.cell-row')].find(
     (button) => button.textContent?.trim() === name,
   )!
 
