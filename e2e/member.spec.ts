@@ -58,7 +58,7 @@ test('member tab, messages read, a new pay password by SMS code, then signed out
   await payword.getByPlaceholder('请重复新的支付密码').fill('975310')
   const codeButton = payword.getByRole('button', { name: '获取验证码' })
   await codeButton.dblclick()
-  await expect(payword.locator('.payword__code')).toHaveText(/^(60|59)s$/)
+  await expect(payword.locator('.sms-code__button')).toHaveText(/^(60|59)s$/)
   const { code } = (await app.hook(`sms?phone=${CARRIER.phone}`)) as { code: string }
   await payword.getByPlaceholder('请输入验证码').fill(` ${code} `)
   await payword.getByRole('button', { name: '确定' }).click()

@@ -46,7 +46,7 @@ async function openPage(path: string) {
 
 const phoneField = '[placeholder="请输入手机号"]'
 const codeField = '[placeholder="请输入验证码"]'
-const codeButton = () => topPageElement().querySelector<HTMLButtonElement>('.recovery__code')!
+const codeButton = () => topPageElement().querySelector<HTMLButtonElement>('.sms-code__button')!
 const submitButton = () => topPageElement().querySelector<HTMLButtonElement>('.recovery__submit')!
 const label = (button: HTMLButtonElement) => button.textContent?.trim()
 

@@ -1,6 +1,6 @@
 import { computed, ref } from 'vue'
 import { digitsInto } from '@/common/digits'
-import { PHONE_LENGTH, SMS_CODE_LENGTH } from '@/common/field-limits'
+import { PHONE_LENGTH } from '@/common/field-limits'
 import { checkPhone, request, showToast } from '@/common/tools'
 import { useSmsCountdown } from '@/components/sms-countdown'
 import { usePage } from '@/platform/navigation'
@@ -63,7 +63,6 @@ export function usePasswordForgetPage() {
     submitDisabled,
     submitLoading,
     onPhoneInput: digitsInto(phone, PHONE_LENGTH),
-    onCodeInput: digitsInto(code, SMS_CODE_LENGTH),
     sendCode,
     next,
   }

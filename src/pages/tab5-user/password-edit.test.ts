@@ -139,7 +139,7 @@ describe('pay password change', () => {
   const NEW = '请输入新的支付密码'
   const AGAIN = '请重复新的支付密码'
   const CODE = '请输入验证码'
-  const codeButton = () => topPageElement().querySelector<HTMLButtonElement>('.payword__code')!
+  const codeButton = () => topPageElement().querySelector<HTMLButtonElement>('.sms-code__button')!
   const label = () => codeButton().textContent?.trim()
 
   it.each([

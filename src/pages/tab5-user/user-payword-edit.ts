@@ -1,7 +1,5 @@
 import { computed, reactive, ref } from 'vue'
 import { checker, type Rule } from '@/common/checker'
-import { digitsInto } from '@/common/digits'
-import { SMS_CODE_LENGTH } from '@/common/field-limits'
 import { request, showToast } from '@/common/tools'
 import { useSmsCountdown } from '@/components/sms-countdown'
 import { toast } from '@/platform/feedback'
@@ -26,8 +24,7 @@ export function usePaywordEditPage() {
   const page = usePage()
   const later = usePageTimeout()
   const countdown = useSmsCountdown({ seconds: PAY_CODE_SECONDS })
-  const code = ref('')
-  const form = reactive({ newPsd: '', newPsdAgain: '', code })
+  const form = reactive({ newPsd: '', newPsdAgain: '', code: '' })
   const isDisabled = ref(false)
 
   const codeMessage = computed(() =>
@@ -71,7 +68,6 @@ export function usePaywordEditPage() {
     codeMessage,
     codeLoading: countdown.counting,
     codeDisabled: countdown.busy,
-    onCodeInput: digitsInto(code, SMS_CODE_LENGTH),
     getCode,
     editConfirm,
   }
