@@ -31,9 +31,10 @@ export function usePasswordEditPage() {
     const done = await request('/Member/editLoginPassword', 'POST', { ...form })
     if (done === false) return void (isDisabled.value = false)
     void toast({ title: '密码修改成功', icon: 'success', duration: 2000 })
+    const account = store.state.user.username
     if (store.state.token) store.commit('logout')
-    // A remembered password is the old one now.
-    void forgetPassword()
+    // The member's remembered password is the old one now; another account's stays.
+    void forgetPassword(typeof account === 'string' && account ? account : undefined)
     void toast({ title: '请重新登录', icon: 'success', duration: 2000 })
     later(() => void page.switchTab('/pages/tab1-index/index'), 2000)
   }
