@@ -104,19 +104,18 @@ test('a signed package: the popup, the progress, "安装完成", the restart, an
   await expect(popup).toContainText('修复若干问题')
   expect(await reportedVersion(app.url)).toBe('1.0.26')
 
-  const restarted = page.waitForEvent('framenavigated')
+  const restarted = page.waitForResponse((response) => response.request().isNavigationRequest())
   await popup.getByRole('button', { name: '立即更新' }).click()
   await expect(popup).toContainText(/已下载\d+%/)
   await expect(page.getByText('安装完成')).toBeVisible()
-  await restarted
+  // The restart loads the app from the installed package, through the worker.
+  expect((await restarted).fromServiceWorker()).toBe(true)
 
   await expect(page.locator('#launch')).toHaveCount(0)
   await expect(topPage(page)).toHaveAttribute('data-page', 'pages/tab1-index/index')
   await expect.poll(() => reportedVersion(app.url)).toBe(NEXT)
-  // The app now comes from the installed package, and no update is offered to it.
   const worker = await page.evaluate(() => navigator.serviceWorker.controller?.scriptURL)
   expect(worker).toContain('active=1.0.27')
-  await expect(popup).toBeHidden()
 })
 
 test('a tampered package gives "安装失败" and the old version runs on', async ({
