@@ -6,7 +6,6 @@ const onPlaceholder = [
   'pages/tab4-order/receipt-detail',
   'pages/tab3-trucks/line-publish',
   'pages/tab3-trucks/line-publish-again',
-  'pages/tab3-trucks/truck-edit',
   'pages/tab4-order/confirmcontract',
   'pages/tab4-order/editcontract',
   'pages/tab4-order/orderreceipt',

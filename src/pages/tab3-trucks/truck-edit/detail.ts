@@ -1,40 +1,22 @@
 import { toDateText } from '@/common/dates'
 import { filled } from '@/common/values'
 import { findCode, type CodeEntry } from '@/store'
+import type { TruckFormCommon } from '../truck-form/use-truck-form'
 
 // The truck edit form's fields, and how the stored truck fills them.
 
 export const TRAILER_PLACEHOLDER = '挂车牌选择'
 
-/** The edit form's own fields (the add form's, under this form's names). */
-export interface TruckEditFields {
-  carnumbers: string
-  trucknumber: string
-  plateType: string
+/** The edit form's own fields: the add form's, with this form's names for some of them. */
+export interface TruckEditFields extends TruckFormCommon {
+  /** Codes go back as stored, so a code may be a number. */
   typevalue: string | number
   ColorType: string
   colorvalue: string | number
-  truckCode: string
   truckvalue: string | number
   EnergyType: string
   energyValue: string | number
-  truckOwner: string
-  useType: string
-  carVin: string
-  roadTransport: string
   IssuingOrganizations: string
-  registerTime: string
-  proveTime: string
-  loadlimit: string
-  totalWeight: string
-  trailer: string
-  trailerNum: string
-  permitNo: string
-  carTypes: string
-  truckType: string | number
-  truckSize: string | number
-  carPositive: string
-  carSide: string
 }
 
 /** `Data` of "/TruckInfo/editTruckLook". */
