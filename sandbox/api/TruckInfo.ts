@@ -48,7 +48,7 @@ const TEXT_FIELDS = [
 ] as const
 
 /** The truck of the sent form, or the message that refuses it. */
-function readTruck({ params }: ApiContext, userid: number): TruckRecord | string {
+export function readTruck({ params }: ApiContext, userid: number): TruckRecord | string {
   const trucknumber = text(params.trucknumber)
   if (!PLATE.test(trucknumber)) return '车牌号码格式错误'
   if (!text(params.truckOwner)) return '请填写车辆所有人'

@@ -13,6 +13,7 @@ import { Helps } from './Helps'
 import { Message } from './Message'
 import { SafeInfolist } from './SafeInfolist'
 import { Truck } from './Truck'
+import { truckEditEndpoints } from './truck-edit'
 import { TruckInfo } from './TruckInfo'
 import { Validate } from './Validate'
 
@@ -32,6 +33,6 @@ export const controllers: Record<string, Controller> = {
   Message,
   SafeInfolist,
   Truck,
-  TruckInfo: { ...driverEndpoints, ...TruckInfo },
+  TruckInfo: { ...driverEndpoints, ...truckEditEndpoints, ...TruckInfo },
   Validate,
 }

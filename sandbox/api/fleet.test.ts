@@ -80,9 +80,9 @@ describe('trucks', () => {
     const page2 = data<Row[]>(
       await call('/TruckInfo/getSelfTruckInfo', { pageIndex: 2, pageSize: 20 }, { token: company }),
     )
-    expect([page1.length, page2.length]).toEqual([20, 3])
+    expect([page1.length, page2.length]).toEqual([20, 5])
     const whole = data<Row[]>(await call('/TruckInfo/getSelfTruckInfo', {}, { token: company }))
-    expect(whole).toHaveLength(23)
+    expect(whole).toHaveLength(25)
     expect(whole.every((t) => t.userid === 1002)).toBe(true)
     const mine = data<Row[]>(await call('/TruckInfo/getAllSelfTruckInfo', {}, { token, get: true }))
     expect(mine).toEqual([

@@ -183,20 +183,34 @@ describe('driver add form', () => {
     expect(value('class')).toBe('A1:大型载客汽车')
   })
 
-  it('a recognition overtaken by a newer picture changes nothing', async () => {
+  it('a recognition overtaken by a newer picture, or whose picture was removed, changes nothing', async () => {
     const first = deferred<FakeReply>()
-    const replies = [first.promise, Promise.resolve({ State: 1, Data: { name: '新的' } })]
-    api.answer(OCR, 'hang')
+    const third = deferred<FakeReply>()
+    const replies = [
+      first.promise,
+      Promise.resolve({ State: 1, Data: { name: '新的' } }),
+      third.promise,
+    ]
     api.replies[OCR] = () => replies.shift()!
-    useImageChooser(fakeImageChooser(new Blob(['a']), new Blob(['b'])))
+    useImageChooser(fakeImageChooser(new Blob(['a']), new Blob(['b']), new Blob(['c'])))
     await openForm('/pages/tab3-trucks/driver-add')
-    top().querySelector<HTMLElement>('.picture-tile__empty')!.click()
+    const tile = () => top().querySelector<HTMLElement>('.picture-tile__empty')!
+    const remove = () => top().querySelector<HTMLElement>('.picture-tile__remove')!
+    tile().click()
     await settle()
-    top().querySelector<HTMLElement>('.picture-tile__remove')!.click()
+    remove().click()
     await settle()
-    top().querySelector<HTMLElement>('.picture-tile__empty')!.click()
+    tile().click()
     await settle()
     first.resolve({ State: 1, Data: { name: '旧的' } })
+    await settle()
+    expect(input('driverName').value).toBe('新的')
+    remove().click()
+    await settle()
+    tile().click()
+    await settle()
+    remove().click()
+    third.resolve({ State: 1, Data: { name: '删掉的' } })
     await settle()
     expect(input('driverName').value).toBe('新的')
   })

@@ -86,8 +86,9 @@ export function useDriverForm(kind: DriverFormKind) {
     fillFromRecognition(form, store.state.DriverType, read)
   }
 
-  /** Empties the tile; what the picture filled stays. */
+  /** Empties the tile; what the picture filled stays, what it has yet to fill never comes. */
   function removeLicence() {
+    recognition++
     pictures.release(licenceSrc.value)
     licenceSrc.value = ''
   }
