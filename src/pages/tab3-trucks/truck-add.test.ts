@@ -5,8 +5,9 @@ import * as feedback from '@/platform/feedback'
 import { useImageChooser } from '@/platform/image-chooser'
 import { fakeImageChooser } from '@/platform/image-chooser/fake'
 import { store, type AreaPick } from '@/store'
-import { mountApp, openPage, settle, topElement, topPath } from '@/testing/app'
+import { mountApp, openPage, settle, topPath } from '@/testing/app'
 import { deferred, fakePlatform, type FakePlatform, type FakeReply } from '@/testing/platform'
+import { truckFormPage } from '@/testing/truck-form'
 
 vi.mock('@/platform/feedback', () => import('@/testing/feedback'))
 
@@ -74,32 +75,7 @@ beforeEach(async () => {
 
 const openForm = () => openPage('/pages/tab3-trucks/truck-add')
 
-const page = topElement
-const el = <T extends HTMLElement = HTMLElement>(selector: string) =>
-  page().querySelector<T>(selector)!
-const valueOf = (row: string) => el(`.truck-add__${row} .van-cell__value`).textContent?.trim()
-const input = (row: string) => el<HTMLInputElement>(`.truck-add__${row} input`)
-async function type(row: string, text: string) {
-  input(row).value = text
-  input(row).dispatchEvent(new Event('input'))
-  await settle()
-}
-async function tap(selector: string) {
-  el(selector).click()
-  await settle()
-}
-/** Picks entries in the open picker, column by column, and confirms. */
-async function pick(...entries: string[]) {
-  const columns = page().querySelectorAll('.option-picker .van-picker-column')
-  for (const [i, text] of entries.entries()) {
-    const item = [...columns[i].querySelectorAll<HTMLElement>('.van-picker-column__item')].find(
-      (option) => option.textContent?.trim() === text,
-    )!
-    item.click()
-    await settle()
-  }
-  await tap('.option-picker .van-picker__confirm')
-}
+const { page, el, valueOf, input, type, tap, pick } = truckFormPage('truck-add')
 const toasts = () => vi.mocked(feedback.toast).mock.calls.map(([options]) => options)
 const lastToast = () => toasts().at(-1)
 

@@ -6,6 +6,7 @@ import * as nav from '@/platform/navigation'
 import { store, type AreaPick } from '@/store'
 import { mountApp, settle, topPath } from '@/testing/app'
 import { deferred, fakePlatform, type FakePlatform, type FakeReply } from '@/testing/platform'
+import { truckFormPage } from '@/testing/truck-form'
 
 vi.mock('@/platform/feedback', () => import('@/testing/feedback'))
 
@@ -83,26 +84,7 @@ async function openForm(change: Record<string, unknown> | null = {}) {
   await settle()
 }
 
-const page = () => document.querySelector('.zv-page:not(.zv-page--covered)')!
-const el = <T extends HTMLElement = HTMLElement>(selector: string) =>
-  page().querySelector<T>(selector)!
-const valueOf = (row: string) => el(`.truck-edit__${row} .van-cell__value`).textContent?.trim()
-const input = (row: string) => el<HTMLInputElement>(`.truck-edit__${row} input`)
-async function type(row: string, text: string) {
-  input(row).value = text
-  input(row).dispatchEvent(new Event('input'))
-  await settle()
-}
-async function tap(selector: string) {
-  el(selector).click()
-  await settle()
-}
-async function pick(text: string) {
-  const items = page().querySelectorAll<HTMLElement>('.option-picker .van-picker-column__item')
-  ;[...items].find((item) => item.textContent?.trim() === text)!.click()
-  await settle()
-  await tap('.option-picker .van-picker__confirm')
-}
+const { page, el, valueOf, type, tap, pick } = truckFormPage('truck-edit')
 const lastToast = () => vi.mocked(feedback.toast).mock.calls.at(-1)?.[0]
 async function save() {
   await tap('.truck-edit__save')
