@@ -90,3 +90,33 @@ test('a carrier adds a driver from a licence picture, edits its phone and delete
   await expect(list.locator('.swipe-row').filter({ hasText: '13933334444' })).toHaveCount(0)
   await expect(list.locator('.driver-card')).toHaveCount(20)
 })
+
+test('a carrier changes a truck’s owner from the truck list and finds it there again', async ({
+  app,
+  page,
+}) => {
+  await app.open({ storage: await app.session(1001) })
+  await navigate(page, 'open', '/pages/tab3-trucks/truck-list')
+  const list = topPage(page)
+  await expect(list).toHaveAttribute('data-page', 'pages/tab3-trucks/truck-list')
+  const row = list.locator('.swipe-row').filter({ hasText: '苏E12345' })
+
+  await swipeAction(page, row, '修改')
+  const edit = topPage(page)
+  await expect(edit).toHaveAttribute('data-page', 'pages/tab3-trucks/truck-edit')
+  const owner = edit.locator('.truck-edit__owner input')
+  await expect(owner).toHaveValue('张建国')
+  await expect(edit.locator('.truck-edit__place .van-cell__value')).toHaveText(
+    '江苏省 - 苏州市- 吴中区',
+  )
+  await owner.fill('李明')
+  await edit.getByRole('button', { name: '确认并保存' }).click()
+  await expect(page.getByText('修改成功')).toBeVisible()
+  await expect(topPage(page)).toHaveAttribute('data-page', 'pages/tab3-trucks/truck-list')
+
+  await swipeAction(page, row, '修改')
+  const again = topPage(page)
+  await expect(again).toHaveAttribute('data-page', 'pages/tab3-trucks/truck-edit')
+  await expect(again.locator('.truck-edit__owner input')).toHaveValue('李明')
+  await expect(again.locator('.truck-edit__plate')).toContainText('12345')
+})
