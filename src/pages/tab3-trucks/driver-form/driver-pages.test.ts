@@ -42,8 +42,8 @@ afterEach(() => vi.useRealTimers())
 
 async function openForm(url: string) {
   await nav.open(url)
-  await vi.waitFor(() => expect(topPath()).toBe(url.slice(1).split('?')[0]))
   await settle()
+  expect(topPath()).toBe(url.slice(1).split('?')[0])
 }
 
 const top = () => document.querySelector('.zv-page:not(.zv-page--covered)')!

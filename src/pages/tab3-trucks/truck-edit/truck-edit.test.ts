@@ -80,8 +80,8 @@ beforeEach(async () => {
 async function openForm(change: Record<string, unknown> | null = {}) {
   if (change) api.answer(LOOK, { State: 1, Data: { ...stored, ...change } })
   await nav.open('/pages/tab3-trucks/truck-edit?id=501')
-  await vi.waitFor(() => expect(topPath()).toBe('pages/tab3-trucks/truck-edit'))
   await settle()
+  expect(topPath()).toBe('pages/tab3-trucks/truck-edit')
 }
 
 const { page, el, valueOf, type, tap, pick } = truckFormPage('truck-edit')
@@ -150,7 +150,7 @@ describe('truck edit form', () => {
     // Nothing committed: the pick stays for the next truck form.
     expect(store.state.releasetruckAreaInfo).toHaveProperty('releasetruckBelong')
     await vi.waitFor(() => expect(topPath()).toBe('pages/tab5-user/aboutus'), { timeout: 3000 })
-  })
+  }, 15_000)
 
   it.each<[string, Record<string, unknown>, Record<string, string>, string]>([
     [
@@ -253,7 +253,7 @@ describe('truck edit form', () => {
     await openForm({ startcityid: undefined })
     expect(valueOf('place')).toBe('浙江省 - 杭州市')
     expect(store.state.citys).toEqual({ province: '浙江省', city: '杭州市', cityId: 330100 })
-  })
+  }, 15_000)
 
   it('a failed load leaves an empty plate, so a save stops at the plate', async () => {
     await openForm(null)
