@@ -64,3 +64,12 @@ export async function runPageHooks(name: 'reachBottom' | 'pullDownRefresh'): Pro
   for (const handler of [...(topPage.value?.ctx.handlers[name] ?? [])]) handler()
   await settle()
 }
+
+/** Taps an action of a swipe row of the top page, the row counted from 0, and settles. */
+export async function swipeAction(row: number, text: string): Promise<void> {
+  const actions = topElement()
+    .querySelectorAll('.swipe-row')
+    [row].querySelectorAll<HTMLElement>('.swipe-row__action')
+  ;[...actions].find((action) => action.textContent?.trim() === text)!.click()
+  await settle()
+}

@@ -2,7 +2,15 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import * as feedback from '@/platform/feedback'
 import * as nav from '@/platform/navigation'
 import { store } from '@/store'
-import { mountApp, settle, topPath } from '@/testing/app'
+import {
+  mountApp,
+  openPage,
+  runPageHooks,
+  settle,
+  swipeAction,
+  topElement,
+  topPath,
+} from '@/testing/app'
 import { fakePlatform, type FakePlatform } from '@/testing/platform'
 
 vi.mock('@/platform/feedback', () => import('@/testing/feedback'))
@@ -33,28 +41,11 @@ beforeEach(async () => {
   await mountApp('pages/tab5-user/aboutus')
 })
 
-async function openList() {
-  await nav.open('/pages/tab3-trucks/driver-list')
-  await settle()
-  expect(topPath()).toBe('pages/tab3-trucks/driver-list')
-  await settle()
-}
-
-const top = () => document.querySelector('.zv-page:not(.zv-page--covered)')!
+const openList = () => openPage('/pages/tab3-trucks/driver-list')
+const top = topElement
 const cards = () => [...top().querySelectorAll('.driver-card')]
 const pagesAsked = () => api.fieldsTo(LIST).map((fields) => fields.pageIndex)
-async function reachBottom() {
-  for (const handler of nav.topPage.value!.ctx.handlers.reachBottom) handler()
-  await settle()
-}
-async function swipeAction(card: number, text: '修改' | '删除') {
-  const row = top().querySelectorAll('.swipe-row')[card]
-  const button = [...row.querySelectorAll<HTMLElement>('.swipe-row__action')].find(
-    (action) => action.textContent?.trim() === text,
-  )!
-  button.click()
-  await settle()
-}
+const reachBottom = () => runPageHooks('reachBottom')
 
 describe('driver list', () => {
   it('shows page 1 under "加载中", each card in its three lines', async () => {

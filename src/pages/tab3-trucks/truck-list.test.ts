@@ -2,7 +2,15 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import * as feedback from '@/platform/feedback'
 import * as nav from '@/platform/navigation'
 import { store } from '@/store'
-import { mountApp, openPage, runPageHooks, settle, topElement, topPath } from '@/testing/app'
+import {
+  mountApp,
+  openPage,
+  runPageHooks,
+  settle,
+  swipeAction,
+  topElement,
+  topPath,
+} from '@/testing/app'
 import { deferred, fakePlatform, type FakePlatform, type FakeReply } from '@/testing/platform'
 
 vi.mock('@/platform/feedback', () => import('@/testing/feedback'))
@@ -38,14 +46,6 @@ const top = topElement
 const rows = () => [...top().querySelectorAll('.truck-row')]
 const pagesAsked = () => api.fieldsTo(LIST).map((fields) => fields.pageIndex)
 const reachBottom = () => runPageHooks('reachBottom')
-async function swipeAction(row: number, text: '修改' | '解绑') {
-  const actions = top()
-    .querySelectorAll('.swipe-row')
-    [row].querySelectorAll<HTMLElement>('.swipe-row__action')
-  ;[...actions].find((action) => action.textContent?.trim() === text)!.click()
-  await settle()
-}
-
 describe('truck list', () => {
   it('shows page 1 under "加载中": plate, then type, size and load', async () => {
     await openList()

@@ -4,9 +4,8 @@ import { getCurrentDate } from '@/common/dates'
 import * as feedback from '@/platform/feedback'
 import { useImageChooser } from '@/platform/image-chooser'
 import { fakeImageChooser } from '@/platform/image-chooser/fake'
-import * as nav from '@/platform/navigation'
 import { store } from '@/store'
-import { mountApp, settle, topPath } from '@/testing/app'
+import { mountApp, openPage, settle, topElement, topPath } from '@/testing/app'
 import { deferred, fakePlatform, type FakePlatform, type FakeReply } from '@/testing/platform'
 
 vi.mock('@/platform/feedback', () => import('@/testing/feedback'))
@@ -40,13 +39,8 @@ beforeEach(async () => {
 
 afterEach(() => vi.useRealTimers())
 
-async function openForm(url: string) {
-  await nav.open(url)
-  await settle()
-  expect(topPath()).toBe(url.slice(1).split('?')[0])
-}
-
-const top = () => document.querySelector('.zv-page:not(.zv-page--covered)')!
+const openForm = openPage
+const top = topElement
 const labels = () =>
   [...top().querySelectorAll('.driver-form__rows .van-cell__title')].map((label) =>
     label.textContent!.trim(),

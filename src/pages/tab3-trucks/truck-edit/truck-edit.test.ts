@@ -4,7 +4,7 @@ import { useImageChooser } from '@/platform/image-chooser'
 import { fakeImageChooser } from '@/platform/image-chooser/fake'
 import * as nav from '@/platform/navigation'
 import { store, type AreaPick } from '@/store'
-import { mountApp, settle, topPath } from '@/testing/app'
+import { mountApp, openPage, settle, topPath } from '@/testing/app'
 import { deferred, fakePlatform, type FakePlatform, type FakeReply } from '@/testing/platform'
 import { truckFormPage } from '@/testing/truck-form'
 
@@ -79,9 +79,7 @@ beforeEach(async () => {
 
 async function openForm(change: Record<string, unknown> | null = {}) {
   if (change) api.answer(LOOK, { State: 1, Data: { ...stored, ...change } })
-  await nav.open('/pages/tab3-trucks/truck-edit?id=501')
-  await settle()
-  expect(topPath()).toBe('pages/tab3-trucks/truck-edit')
+  await openPage('/pages/tab3-trucks/truck-edit?id=501')
 }
 
 const { page, el, valueOf, type, tap, pick } = truckFormPage('truck-edit')
