@@ -74,7 +74,7 @@ describe('truck list', () => {
     await settle()
     expect(pagesAsked()).toEqual(['1', '2', '3', '1'])
     expect(rows()).toHaveLength(20)
-  }, 15_000)
+  })
 
   it('an empty list shows no rows and no footer', async () => {
     api.answer(LIST, { State: 1, Data: [] })

@@ -148,7 +148,7 @@ describe('truck edit form', () => {
     // Nothing committed: the pick stays for the next truck form.
     expect(store.state.releasetruckAreaInfo).toHaveProperty('releasetruckBelong')
     await vi.waitFor(() => expect(topPath()).toBe('pages/tab5-user/aboutus'), { timeout: 3000 })
-  }, 15_000)
+  })
 
   it.each<[string, Record<string, unknown>, Record<string, string>, string]>([
     [
@@ -251,7 +251,7 @@ describe('truck edit form', () => {
     await openForm({ startcityid: undefined })
     expect(valueOf('place')).toBe('浙江省 - 杭州市')
     expect(store.state.citys).toEqual({ province: '浙江省', city: '杭州市', cityId: 330100 })
-  }, 15_000)
+  })
 
   it('a failed load leaves an empty plate, so a save stops at the plate', async () => {
     await openForm(null)
