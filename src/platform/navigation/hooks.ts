@@ -62,12 +62,19 @@ export function onBackPress(handler: (event: { from: BackFrom }) => boolean | vo
 export function usePage() {
   const ctx = injectPageContext()
   const from = ctx.path
+  // A double tap opens one page: a page opens nothing while its last opening is on its way,
+  // nor while another page stands over it.
+  let opening: Promise<void> | undefined
+  function open(url: string, options: Omit<OpenOptions, 'from'> = {}): Promise<void> {
+    if (opening || nav.topPage.value?.ctx !== ctx) return opening ?? Promise.resolve()
+    opening = nav.open(url, { ...options, from }).finally(() => (opening = undefined))
+    return opening
+  }
   return {
     path: ctx.path,
     query: ctx.query,
     title: ctx.title,
-    open: (url: string, options: Omit<OpenOptions, 'from'> = {}) =>
-      nav.open(url, { ...options, from }),
+    open,
     replace: (url: string) => nav.replace(url, { from }),
     switchTab: (url: string) => nav.switchTab(url, { from }),
     back: (delta = 1) => nav.back(delta),

@@ -1,18 +1,20 @@
 import { defineComponent, h } from 'vue'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mountApp, settle, topPath } from '@/testing/app'
-import { onBackPress, onHide, onLoad, onPullDownRefresh, onShow, onUnload } from './hooks'
+import { onBackPress, onHide, onLoad, onPullDownRefresh, onShow, onUnload, usePage } from './hooks'
 import * as nav from './navigator'
 
 const log: string[] = []
 let keepOnBack: string | undefined
+const handles = new Map<string, ReturnType<typeof usePage>>()
 
 // Every page of these tests is one recording view.
 vi.mock('@/pages', async (importOriginal) => {
   const actual = await importOriginal<typeof import('@/pages')>()
   const view = defineComponent({
     setup() {
-      const page = nav.topPage.value!.ctx.path.split('/').pop()
+      const page = nav.topPage.value!.ctx.path.split('/').pop()!
+      handles.set(page, usePage())
       onLoad((query) => log.push(`${page}:load${query.id ? ':' + query.id : ''}`))
       onShow(() => log.push(`${page}:show`))
       onHide(() => log.push(`${page}:hide`))
@@ -91,6 +93,21 @@ describe('page stack', () => {
       'pages/tab5-user/user',
     ])
     expect(document.querySelectorAll('.zv-page')).toHaveLength(2)
+  })
+
+  it('a double tap opens one page; a page under another opens nothing', async () => {
+    const home = handles.get('index')!
+    await step(
+      Promise.all([home.open('../login/register'), home.open('../login/register')]).then(() => {}),
+    )
+    expect(nav.pageStack().map((page) => page.ctx.path)).toEqual([
+      'pages/tab1-index/index',
+      'pages/login/register',
+    ])
+    await step(home.open('../login/login'))
+    expect(topPath()).toBe('pages/login/register')
+    await step(handles.get('register')!.open('./login'))
+    expect(topPath()).toBe('pages/login/login')
   })
 
   it('refuses to open a tab page or a page that does not exist', async () => {
