@@ -1,5 +1,5 @@
 import { chmodSync, existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs'
-import { mkdtemp } from 'node:fs/promises'
+import { mkdtemp, rm } from 'node:fs/promises'
 import { tmpdir } from 'node:os'
 import { join, relative, resolve, sep } from 'node:path'
 import { fileURLToPath, pathToFileURL } from 'node:url'
@@ -82,12 +82,17 @@ export async function packApp(options: {
   outDir?: string
 }): Promise<Uint8Array> {
   const outDir = options.outDir ?? (await mkdtemp(join(tmpdir(), 'zorvek-package-')))
-  await buildApp({ outDir, version: options.version })
-  return signPackage({
-    version: options.version,
-    files: buildFiles(outDir),
-    privateKey: options.privateKey,
-  })
+  try {
+    await buildApp({ outDir, version: options.version })
+    return await signPackage({
+      version: options.version,
+      files: buildFiles(outDir),
+      privateKey: options.privateKey,
+    })
+  } finally {
+    // A build of our own is only the package's source; one asked for stays.
+    if (!options.outDir) await rm(outDir, { recursive: true, force: true })
+  }
 }
 
 async function main([command, ...args]: string[]) {
