@@ -8,6 +8,8 @@ export interface AppOptions {
   launched?: boolean
   /** Local storage to start with (values are stored as JSON, as the app does). */
   storage?: Record<string, unknown>
+  /** A page path for the start address to name ("pages/tab8-subaccount/subaccount"). */
+  at?: string
 }
 
 export type Session = {
@@ -48,7 +50,7 @@ export const test = base.extend<Fixtures, { sandbox: RunningSandbox }>({
       url: sandbox.url,
       hook,
       session: (userid) => hook('session', { userid }) as Promise<Session>,
-      open: async ({ launched = true, storage = {} }: AppOptions = {}) => {
+      open: async ({ launched = true, storage = {}, at }: AppOptions = {}) => {
         const initial = { ...(launched ? { launchFlag: true } : {}), ...storage }
         await page.addInitScript((entries) => {
           if (sessionStorage.getItem('e2e-seeded')) return
@@ -56,7 +58,7 @@ export const test = base.extend<Fixtures, { sandbox: RunningSandbox }>({
           for (const [key, value] of Object.entries(entries))
             localStorage.setItem(key, JSON.stringify(value))
         }, initial)
-        await page.goto(sandbox.url + '/')
+        await page.goto(sandbox.url + '/' + (at ? `#/${at}` : ''))
         await expect(page.locator('#launch')).toHaveCount(0)
       },
     })
@@ -84,4 +86,13 @@ export async function navigate(page: Page, kind: 'open' | 'replace' | 'switchTab
       ),
     [kind, url] as const,
   )
+}
+
+/** Taps a province, a city and a district in the city picker, however it lays them out. */
+export async function pickPlace(page: Page, names: string[]) {
+  const picker = topPage(page)
+  await expect(picker).toHaveAttribute('data-page', 'pages/common/city-picker')
+  for (const name of names) {
+    await picker.getByText(name, { exact: true }).first().dispatchEvent('click')
+  }
 }

@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test'
-import { expect, navigate, test, topPage } from './fixtures'
+import { expect, navigate, pickPlace, test, topPage } from './fixtures'
 
 // A carrier adds a truck from recognised licence pictures, finds it in the truck list, picks it
 // in the truck chooser, and filters its routes by an end place.
@@ -24,15 +24,6 @@ async function pickRow(form: Locator, row: string, entry: string) {
   await picker.locator('.van-picker-column__item', { hasText: entry }).first().click()
   await picker.getByRole('button', { name: '确认' }).click()
   await expect(form.locator(`${row} .van-cell__value`)).toHaveText(entry)
-}
-
-/** Taps a province, a city and a district in the city picker, however it lays them out. */
-async function pickPlace(page: Page, names: string[]) {
-  const picker = topPage(page)
-  await expect(picker).toHaveAttribute('data-page', 'pages/common/city-picker')
-  for (const name of names) {
-    await picker.getByText(name, { exact: true }).first().dispatchEvent('click')
-  }
 }
 
 test('a truck from a recognised licence, listed, chosen, and my routes by an end place', async ({

@@ -1,3 +1,4 @@
+import { addressSeeds, type AddressRecord } from './fixtures/addresses'
 import { driverSeeds, type DriverRecord } from './fixtures/drivers'
 import { goodsSeeds, type GoodsRecord } from './fixtures/goods'
 import { memberSeeds, type MemberSeed } from './fixtures/members'
@@ -72,6 +73,8 @@ export interface SandboxState {
   /** Every member's drivers; each names its owner. */
   drivers: DriverRecord[]
   trucks: TruckRecord[]
+  /** Receipt-mailing addresses, each of one member. */
+  addresses: AddressRecord[]
   oilCards: OilCardRecord[]
   nextTruckId: number
   bankCards: BankCard[]
@@ -138,6 +141,7 @@ export function createState(): SandboxState {
     chargeOrders: new Map(),
     trucks: truckSeeds.map((truck) => ({ ...truck })),
     oilCards: oilCardSeeds.map((card) => ({ ...card })),
+    addresses: addressSeeds.map((address) => ({ ...address })),
     nextTruckId: 601,
     update: createUpdateState(),
   }

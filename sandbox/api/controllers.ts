@@ -12,6 +12,7 @@ import { ForgetPassword } from './ForgetPassword'
 import { Helps } from './Helps'
 import { Message } from './Message'
 import { SafeInfolist } from './SafeInfolist'
+import { Shipping } from './Shipping'
 import { Truck } from './Truck'
 import { truckEditEndpoints } from './truck-edit'
 import { TruckInfo } from './TruckInfo'
@@ -32,6 +33,7 @@ export const controllers: Record<string, Controller> = {
   Helps,
   Message,
   SafeInfolist,
+  Shipping,
   Truck,
   TruckInfo: { ...driverEndpoints, ...truckEditEndpoints, ...TruckInfo },
   Validate,

@@ -22,6 +22,7 @@ export type { PageQuery } from './url'
 export { installBackKey } from './back-key'
 export { onPageEnd, usePageTimeout } from './timers'
 export { entryPage, installRoutes } from './routes'
+export { startAddressPage } from './start-address'
 export type {
   BarButton,
   BarStyle,

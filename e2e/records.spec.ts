@@ -1,0 +1,55 @@
+import type { Page } from '@playwright/test'
+import { expect, pickPlace, test, topPage } from './fixtures'
+
+type Fixture = Parameters<Parameters<typeof test>[2]>[0]['app']
+
+// The company carrier's own records: receipt-mailing addresses, fuel cards and sub-accounts,
+// the pages no other page opens reached by their start address.
+
+const COMPANY = 1002
+
+/** Starts the app signed in as the company carrier at a start address naming a page. */
+async function startAt(app: Fixture, page: Page, path: string) {
+  await app.open({ storage: await app.session(COMPANY), at: path })
+  const top = topPage(page)
+  await expect(top).toHaveAttribute('data-page', path)
+  return top
+}
+
+test('adds a receipt address with a picked region from the book opened by its start address', async ({
+  app,
+  page,
+}) => {
+  const book = await startAt(app, page, 'pages/tab6-address/receipt-address-list')
+  await expect(book.locator('.address-lines')).toHaveCount(3)
+  await book.locator('.nav-bar__button').click()
+
+  const form = topPage(page)
+  await expect(form).toHaveAttribute('data-page', 'pages/tab6-address/receipt-address-add')
+  await form.getByPlaceholder('请输入收件人名称').fill('周杰')
+  await form.getByPlaceholder('请输入收件人手机号').fill(' 0512-66668888 ')
+  await form.locator('.address-form__region').click()
+  await pickPlace(page, ['浙江省', '杭州市', '西湖区'])
+  await expect(form.locator('.address-form__region-text')).toHaveValue('浙江省杭州市西湖区')
+  await form.getByPlaceholder('请输入详细地址').fill('文三路200号')
+  await form.locator('.nav-bar__button').dblclick()
+
+  const picker = topPage(page)
+  await expect(picker).toHaveAttribute('data-page', 'pages/tab6-address/receipt-address')
+  await expect(picker.locator('.address-lines')).toHaveCount(4)
+  await expect(picker.locator('.address-lines').last()).toContainText(
+    '浙江省杭州市西湖区文三路200号',
+  )
+  await page.screenshot({ path: test.info().outputPath('address-picker.png') })
+
+  // Back through the form to the book, whose back key leads to the member tab.
+  await page.goBack()
+  await expect(topPage(page)).toHaveAttribute('data-page', 'pages/tab6-address/receipt-address-add')
+  await page.goBack()
+  await expect(topPage(page)).toHaveAttribute(
+    'data-page',
+    'pages/tab6-address/receipt-address-list',
+  )
+  await page.goBack()
+  await expect(topPage(page)).toHaveAttribute('data-page', 'pages/tab5-user/user')
+})
