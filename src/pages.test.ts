@@ -4,8 +4,6 @@ import { hasView, pageList, tabBar } from './pages'
 // Pages whose view is still the shared placeholder. Take a page off when its view is written.
 const onPlaceholder = [
   'pages/tab4-order/receipt-detail',
-  'pages/tab3-trucks/line-publish',
-  'pages/tab3-trucks/line-publish-again',
   'pages/tab4-order/confirmcontract',
   'pages/tab4-order/editcontract',
   'pages/tab4-order/orderreceipt',

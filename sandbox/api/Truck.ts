@@ -1,8 +1,10 @@
 import { fail, ok } from '../envelope'
+import { areaTree } from '../fixtures/areas'
+import { placeOf, type Place } from '../fixtures/places'
 import type { LineRecord } from '../fixtures/routes'
 import { typeLabels } from '../fixtures/trucks'
 import { optionalId, pageOf } from './params'
-import type { Controller } from './types'
+import { ReplyError, type Controller } from './types'
 
 // The carrier's published routes.
 
@@ -27,7 +29,90 @@ const placeIds = (place: LineRecord['start']) => [place.provinceId, place.cityId
 const newestFirst = (a: LineRecord, b: LineRecord) =>
   b.addtime.localeCompare(a.addtime) || b.itemid - a.itemid
 
+/** The place of three ids, each under the one before it in the area tree. */
+function placeOfIds(params: Record<string, string>, end: 'start' | 'end'): Place {
+  const [provinceId, cityId, districtId] = ['ProvinceId', 'CityId', 'DistrictId'].map((name) =>
+    optionalId(params[end + name]),
+  )
+  const province = areaTree().find((node) => node.areaid === provinceId)
+  const city = province?.children.find((node) => node.areaid === cityId)
+  const district = city?.children.find((node) => node.areaid === districtId)
+  if (!province || !city || !district) {
+    throw new ReplyError(fail(end === 'start' ? '请选择车辆出发地址' : '请选择车辆到达地址'))
+  }
+  return placeOf(province, city, district)
+}
+
+const INTRODUCE_LIMIT = 50
+
+/** "YYYY-MM-DD HH:mm", the platform's local time. */
+function nowText(): string {
+  const now = new Date()
+  const two = (n: number) => String(n).padStart(2, '0')
+  return `${now.getFullYear()}-${two(now.getMonth() + 1)}-${two(now.getDate())} ${two(now.getHours())}:${two(now.getMinutes())}`
+}
+
+function lineDetailForm(line: LineRecord) {
+  return {
+    itemid: line.itemid,
+    startprovinceid: line.start.provinceId,
+    startcityid: line.start.cityId,
+    startdistrictid: line.start.districtId,
+    startprovince: line.start.province,
+    startcity: line.start.city,
+    startdistrict: line.start.district,
+    endprovinceid: line.end.provinceId,
+    endcityid: line.end.cityId,
+    enddistrictid: line.end.districtId,
+    endprovince: line.end.province,
+    endcity: line.end.city,
+    enddistrict: line.end.district,
+    caritemid: line.caritemid,
+    numberid: line.numberid,
+    weight: line.weight,
+    vehicletypeid: line.vehicletypeid,
+    vehiclesizeid: line.vehiclesizeid,
+    introduce: line.introduce,
+    addtime: line.addtime,
+  }
+}
+
 export const Truck: Controller = {
+  // A route of the member's own truck; the truck's fields are the stored truck's, whatever the
+  // client copied from it.
+  addTruck: ({ params, state, requireMember }) => {
+    const { userid } = requireMember()
+    const start = placeOfIds(params, 'start')
+    const end = placeOfIds(params, 'end')
+    const carId = optionalId(params.caritemid)
+    const car = state.trucks.find((truck) => truck.itemid === carId && truck.userid === userid)
+    if (!car) return fail('请选择车辆信息')
+    const introduce = (params.introduce ?? '').trim()
+    if ([...introduce].length > INTRODUCE_LIMIT) return fail('附加说明不能超过50字')
+    const itemid = Math.max(900, ...state.routes.map((route) => route.itemid)) + 1
+    state.routes.push({
+      itemid,
+      userid,
+      start,
+      end,
+      caritemid: car.itemid,
+      numberid: car.trucknumber,
+      weight: car.loadlimit,
+      vehicletypeid: car.typeid,
+      vehiclesizeid: car.sizeid,
+      introduce,
+      addtime: nowText(),
+    })
+    return ok(null, '发布成功')
+  },
+
+  getTruckDetail: ({ params, state, requireMember }) => {
+    const { userid } = requireMember()
+    const id = optionalId(params.id)
+    const line = state.routes.find((route) => route.itemid === id && route.userid === userid)
+    return line ? ok(lineDetailForm(line)) : fail('线路不存在')
+  },
+
   countTrucks: ({ state, requireMember }) => {
     const { userid } = requireMember()
     return ok({ allPublish: state.routes.filter((route) => route.userid === userid).length })

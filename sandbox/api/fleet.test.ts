@@ -160,6 +160,76 @@ describe('my routes', () => {
   })
 })
 
+describe('publishing a route', () => {
+  // 苏州市吴中区 to 杭州市西湖区 with the member's own truck.
+  const line = {
+    startProvinceId: 320000,
+    startCityId: 320500,
+    startDistrictId: 320506,
+    endProvinceId: 330000,
+    endCityId: 330100,
+    endDistrictId: 330106,
+    caritemid: 501,
+    numberId: '沪A99999',
+    weight: '99',
+    vehicleTypeId: 4,
+    vehicleSizeId: 402,
+    introduce: '回程空车',
+  }
+
+  it('adds a route of the token member that leads my routes, its truck as stored', async () => {
+    expect(await call('/Truck/addTruck', line, { token })).toMatchObject({ State: 1 })
+    const rows = data<Row[]>(
+      await call('/Truck/getSelfTruck', { pageIndex: 1, pageSize: 20 }, { token }),
+    )
+    expect(rows[0]).toMatchObject({
+      start1: '江苏省',
+      start2: '苏州市',
+      end1: '浙江省',
+      end2: '杭州市',
+      numberid: '苏E12345',
+      type: '厢式货车',
+      weight: '18',
+    })
+    const detail = data<Row>(
+      await call('/Truck/getTruckDetail', { id: String(rows[0].itemid) }, { token }),
+    )
+    expect(detail).toMatchObject({
+      startdistrictid: 320506,
+      startdistrict: '吴中区',
+      enddistrict: '西湖区',
+      caritemid: 501,
+      numberid: '苏E12345',
+      vehicletypeid: 1,
+      vehiclesizeid: 102,
+      introduce: '回程空车',
+    })
+  })
+
+  it.each([
+    ['a start without its district', { startDistrictId: 'undefined' }, '请选择车辆出发地址'],
+    ['a district of another city', { startDistrictId: 330106 }, '请选择车辆出发地址'],
+    ['an end not in the tree', { endCityId: 339900 }, '请选择车辆到达地址'],
+    ['another member truck', { caritemid: 511 }, '请选择车辆信息'],
+    ['no truck', { caritemid: 'undefined' }, '请选择车辆信息'],
+    ['a remark over 50 characters', { introduce: '长'.repeat(51) }, '附加说明不能超过50字'],
+  ])('refuses %s', async (_, change, message) => {
+    const before = sandbox.state.routes.length
+    const reply = await call('/Truck/addTruck', { ...line, ...change }, { token })
+    expect(reply).toMatchObject({ State: 0, Msg: message })
+    expect(sandbox.state.routes).toHaveLength(before)
+  })
+
+  it('details the member own route only', async () => {
+    expect(data<Row>(await call('/Truck/getTruckDetail', { id: 901 }, { token }))).toMatchObject({
+      startcity: '苏州市',
+      caritemid: 501,
+    })
+    const other = await call('/Truck/getTruckDetail', { id: 951 }, { token })
+    expect(other).toMatchObject({ State: 0, Msg: '线路不存在' })
+  })
+})
+
 describe('recognition and upload', () => {
   it.each([
     ['vehicle', JPEG, { number1: '苏', number2: 'E', number3: 'D5678' }],

@@ -13,8 +13,15 @@ export function placeText(place: Place, placeholder: string): string {
   return `${text(place.province)} - ${text(place.city)}${area}`
 }
 
+const joined = (place: NonNullable<Place>) =>
+  `${text(place.province)} - ${text(place.city)} - ${text(place.area)}`
+
 /** "省 - 市 - 区" for a pick of the city picker (one with a pick name); else the placeholder. */
 export function pickedPlaceText(place: Place, placeholder: string): string {
-  if (!place || !filled(place.name)) return placeholder
-  return `${text(place.province)} - ${text(place.city)} - ${text(place.area)}`
+  return place && filled(place.name) ? joined(place) : placeholder
+}
+
+/** "省 - 市 - 区" for a place with a province; else the placeholder. */
+export function fullPlaceText(place: Place, placeholder: string): string {
+  return place && filled(place.province) ? joined(place) : placeholder
 }
