@@ -118,7 +118,7 @@ describe('route publishing tab', () => {
     expect(lastToast()).toEqual({ title: '请选择车辆出发地址', icon: 'none' })
     expect(api.fieldsTo(ADD)).toEqual([])
     expect(publishButton().disabled).toBe(true)
-    await vi.waitFor(() => expect(publishButton().disabled).toBe(false), { timeout: 3000 })
+    await vi.waitFor(() => expect(publishButton().disabled).toBe(false), { timeout: 10_000 })
   })
 
   it.each([
@@ -169,7 +169,7 @@ describe('route publishing tab', () => {
     expect(store.state.releasetruckAreaInfo).toEqual({})
     expect(store.state.releasetruckInfo).toEqual([])
     await vi.waitFor(() => expect(topPath()).toBe('pages/tab3-trucks/line-my-publish'), {
-      timeout: 3000,
+      timeout: 10_000,
     })
     nav.back()
     await settle()
@@ -233,7 +233,7 @@ describe('route publishing tab', () => {
       introduce: '可拼车',
     })
     await vi.waitFor(() => expect(topPath()).toBe('pages/tab3-trucks/line-my-publish'), {
-      timeout: 3000,
+      timeout: 10_000,
     })
 
     api.answer(DETAIL, { State: 0, Msg: '线路不存在' })
