@@ -9,7 +9,8 @@ const tabs = [
 ] as const
 
 test('the five tabs switch and stay alive once shown', async ({ app, page }) => {
-  await app.open()
+  // Signed in and verified: the gated tabs show their pages, not their gate popups.
+  await app.open({ storage: await app.session(1001) })
   await expect(topPage(page)).toHaveAttribute('data-page', 'pages/tab1-index/index')
   for (const [text, path] of tabs) {
     await tabBar(page).getByRole('button', { name: text }).click()
