@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { expect, pickPlace, test, topPage } from './fixtures'
+import { expect, pickPlace, tabBar, test, topPage } from './fixtures'
 
 type Fixture = Parameters<Parameters<typeof test>[2]>[0]['app']
 
@@ -52,4 +52,31 @@ test('adds a receipt address with a picked region from the book opened by its st
   )
   await page.goBack()
   await expect(topPage(page)).toHaveAttribute('data-page', 'pages/tab5-user/user')
+})
+
+test('adds a fuel card for a truck from the chooser and finds it listed', async ({ app, page }) => {
+  await app.open({ storage: await app.session(COMPANY) })
+  await tabBar(page).getByRole('button', { name: '我的' }).click()
+  await topPage(page).getByRole('button', { name: '我的油卡' }).click()
+  const list = topPage(page)
+  await expect(list).toHaveAttribute('data-page', 'pages/tab7-oilcard/oilcards-list')
+  await expect(list.locator('.oilcard-row')).toHaveCount(1)
+  await list.getByRole('button', { name: '添加油卡' }).click()
+
+  const form = topPage(page)
+  await expect(form).toHaveAttribute('data-page', 'pages/tab7-oilcard/oilcards-add')
+  await form.getByPlaceholder('输入油卡卡号').fill('1000 1132 0000 4242')
+  await form.locator('.oilcard-form__truck').click()
+  const chooser = topPage(page)
+  await expect(chooser).toHaveAttribute('data-page', 'pages/common/car-picker')
+  await chooser.locator('.truck-row').filter({ hasText: '沪A30002' }).click()
+  await expect(form.locator('.oilcard-form__plate')).toHaveText('沪A30002')
+  await form.getByRole('button', { name: '保存' }).dblclick()
+
+  const fresh = topPage(page)
+  await expect(fresh).toHaveAttribute('data-page', 'pages/tab7-oilcard/oilcards-list')
+  await expect(fresh.locator('.oilcard-row')).toHaveCount(2)
+  await expect(fresh.locator('.oilcard-row').first()).toContainText('1000113200004242')
+  await expect(fresh.locator('.oilcard-row').first()).toContainText('沪A30002')
+  await page.screenshot({ path: test.info().outputPath('oilcards.png') })
 })

@@ -10,7 +10,15 @@ import {
 } from './fixtures/messages'
 import { policySeeds, type PolicyRecord } from './fixtures/policies'
 import { routeSeeds, type LineRecord } from './fixtures/routes'
-import { oilCardSeeds, truckSeeds, type OilCardRecord, type TruckRecord } from './fixtures/trucks'
+import {
+  oilCardSeeds,
+  oilTransferSeeds,
+  truckSeeds,
+  type OilCardRecord,
+  type OilTransferRecord,
+  type TruckRecord,
+} from './fixtures/trucks'
+import { waybillSeeds, type WaybillRecord } from './fixtures/waybills'
 import { hashPassword } from './passwords'
 import {
   bankCardSeeds,
@@ -76,6 +84,9 @@ export interface SandboxState {
   /** Receipt-mailing addresses, each of one member. */
   addresses: AddressRecord[]
   oilCards: OilCardRecord[]
+  oilTransfers: OilTransferRecord[]
+  /** Waybills, each of its truck-side member. */
+  waybills: WaybillRecord[]
   nextTruckId: number
   bankCards: BankCard[]
   nextCardId: number
@@ -141,6 +152,8 @@ export function createState(): SandboxState {
     chargeOrders: new Map(),
     trucks: truckSeeds.map((truck) => ({ ...truck })),
     oilCards: oilCardSeeds.map((card) => ({ ...card })),
+    oilTransfers: oilTransferSeeds.map((transfer) => ({ ...transfer })),
+    waybills: waybillSeeds.map((waybill) => ({ ...waybill })),
     addresses: addressSeeds.map((address) => ({ ...address })),
     nextTruckId: 601,
     update: createUpdateState(),

@@ -11,6 +11,7 @@ import { FinancePay } from './FinancePay'
 import { ForgetPassword } from './ForgetPassword'
 import { Helps } from './Helps'
 import { Message } from './Message'
+import { Oilcard, OilcardInfo } from './Oilcard'
 import { SafeInfolist } from './SafeInfolist'
 import { Shipping } from './Shipping'
 import { Truck } from './Truck'
@@ -32,6 +33,8 @@ export const controllers: Record<string, Controller> = {
   ForgetPassword,
   Helps,
   Message,
+  Oilcard,
+  OilcardInfo,
   SafeInfolist,
   Shipping,
   Truck,
