@@ -19,6 +19,7 @@ import {
   type TruckRecord,
 } from './fixtures/trucks'
 import { waybillSeeds, type WaybillRecord } from './fixtures/waybills'
+import { identityPictures, identitySeeds, type IdentityRecord } from './fixtures/identities'
 import { hashPassword } from './passwords'
 import {
   bankCardSeeds,
@@ -67,6 +68,8 @@ export interface SandboxState {
   /** reset token → grant */
   resetGrants: Map<string, ResetGrant>
   uploads: Map<string, StoredFile>
+  /** Verification records, one per member at most. */
+  identities: IdentityRecord[]
   nextUserId: number
   /** Freight offers, withdrawn ones included. */
   goods: GoodsRecord[]
@@ -136,7 +139,8 @@ export function createState(): SandboxState {
     sessions: new Map(),
     smsCodes: [],
     resetGrants: new Map(),
-    uploads: new Map(bankLogos()),
+    uploads: new Map([...bankLogos(), ...identityPictures()]),
+    identities: identitySeeds.map((record) => ({ ...record })),
     nextUserId: 2001,
     goods: goodsSeeds.map((goods) => ({ ...goods })),
     messages: messageSeeds.map((message) => ({ ...message })),

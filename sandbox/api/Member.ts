@@ -4,7 +4,8 @@ import { closeSessions } from '../sessions'
 import { consumeCode, issueCode } from '../sms'
 import { publicMember, type Member as MemberRecord } from '../state'
 import { CODE_REFUSED, isPayPassword, passwordProblem } from './account-rules'
-import { blank } from './params'
+import { complementSelfInfo } from './identity'
+import { blank, isWebAddress } from './params'
 import { statisticSeeds, type FreightStatistics } from '../fixtures/wallet'
 import type { Controller } from './types'
 import { mainAccount } from './wallet-rules'
@@ -19,7 +20,6 @@ const pictureFields = { signImg: 'signimg', avatarpic: 'avatarpic' } as const sa
 
 // "Null" removes the picture; anything else must be a picture's web address.
 const REMOVE = 'Null'
-const isWebAddress = (text: string) => /^https?:\/\/\S+$/.test(text)
 
 export const Member: Controller = {
   // A sub-account also sees its main account's balance.
@@ -76,6 +76,8 @@ export const Member: Controller = {
     member.payPasswordHash = hashPassword(newPsd!)
     return ok(null, '修改成功')
   },
+
+  complementSelfInfo,
 
   statisticCarrierInfo: ({ requireMember }) =>
     ok({ ...(statisticSeeds[requireMember().userid] ?? noFreight) }),

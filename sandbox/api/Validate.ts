@@ -1,8 +1,10 @@
 import { randomBytes } from 'node:crypto'
 import { fail, ok } from '../envelope'
+import { idCardReading } from '../fixtures/identities'
+import { getInfo, store } from './identity'
 import type { Controller } from './types'
 
-// Licence recognition and picture uploads.
+// Licence recognition, picture uploads and the member's verification record.
 
 const MAX_PICTURE_BYTES = 5 * 1024 * 1024
 
@@ -50,6 +52,9 @@ export const Validate: Controller = {
     return ok({ ...record }, '识别成功')
   },
 
+  store,
+  getInfo,
+
   upload: {
     unsigned: true,
     handler: async ({ params, files, state }) => {
@@ -63,7 +68,9 @@ export const Validate: Controller = {
       // A name of our own: the client's file name never reaches the path.
       const path = `${params.action || 'image'}/${randomBytes(12).toString('hex')}.${kind}`
       state.uploads.set(path, { type: kind === 'jpg' ? 'image/jpeg' : 'image/png', bytes })
-      return ok({ image_src: path }, '上传成功')
+      // A card front is read as it is stored.
+      const reading = params.action === 'idCard' ? { form_data: { ...idCardReading } } : {}
+      return ok({ image_src: path, ...reading }, '上传成功')
     },
   },
 }

@@ -27,3 +27,6 @@ export function optionalId(text: string | undefined): number | undefined | null 
   if (blank(text) || text!.trim() === '0') return undefined
   return /^\d+$/.test(text!.trim()) ? Number(text) : null
 }
+
+/** A picture's web address, as pictures are sent to the member's records. */
+export const isWebAddress = (text: string): boolean => /^https?:\/\/\S+$/.test(text)
