@@ -73,7 +73,7 @@ describe('member page per member', () => {
     ],
     [
       'status 2',
-      { truename: '', status: 2 },
+      { truename: '', status: 2, groupid: 3 },
       ['游客', '未认证'],
       '目前已发布4条',
       'policies',
@@ -81,7 +81,7 @@ describe('member page per member', () => {
     ],
     [
       'no status',
-      { truename: '王五' },
+      { truename: '王五', groupid: 3 },
       ['王五', '未认证'],
       '目前已发布4条',
       'policies',
