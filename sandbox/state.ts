@@ -8,6 +8,7 @@ import {
   type MessageRecord,
   type NoticeRecord,
 } from './fixtures/messages'
+import type { OrderRecord } from './fixtures/orders'
 import { policySeeds, type PolicyRecord } from './fixtures/policies'
 import { routeSeeds, type LineRecord } from './fixtures/routes'
 import {
@@ -91,6 +92,8 @@ export interface SandboxState {
   /** Waybills, each of its truck-side member. */
   waybills: WaybillRecord[]
   nextTruckId: number
+  /** Orders with their waybills; each seen by its goods side and its truck side. */
+  orders: OrderRecord[]
   bankCards: BankCard[]
   nextCardId: number
   /** Newest first, like the lists. */
@@ -160,6 +163,7 @@ export function createState(): SandboxState {
     waybills: waybillSeeds.map((waybill) => ({ ...waybill })),
     addresses: addressSeeds.map((address) => ({ ...address })),
     nextTruckId: 601,
+    orders: [],
     update: createUpdateState(),
   }
 }

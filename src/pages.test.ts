@@ -30,7 +30,6 @@ const onPlaceholder = [
   'pages/tab12-evaluate/evaluate',
   'pages/tab12-evaluate/evaluation',
   'pages/tab12-evaluate/evaluation-appeal',
-  'pages/tab14-scancode/index',
 ]
 
 describe('route table', () => {

@@ -3,6 +3,7 @@ import { areaTree } from '../fixtures/areas'
 import { placeOf, type Place } from '../fixtures/places'
 import type { LineRecord } from '../fixtures/routes'
 import { typeLabels } from '../fixtures/trucks'
+import { ownTruckByPlate, refuseOtherMember } from './fleet-owner'
 import { optionalId, pageOf } from './params'
 import { ReplyError, type Controller } from './types'
 
@@ -104,6 +105,35 @@ export const Truck: Controller = {
       addtime: nowText(),
     })
     return ok(null, '发布成功')
+  },
+
+  // GET from the scan intake with the member's id, a bare signed POST from the trade application.
+  getDriverInfo: ({ params, state, requireMember }) => {
+    const member = requireMember()
+    refuseOtherMember(member, params.truckuserid)
+    const rows = state.drivers
+      .filter((driver) => driver.userid === member.userid)
+      .map(({ wmd_id, wmd_drivername, wmd_driverphone }) => ({
+        wmd_id,
+        wmd_drivername,
+        wmd_driverphone,
+      }))
+    return ok(rows)
+  },
+
+  getOilcardInfo: ({ params, state, requireMember }) => {
+    const member = requireMember()
+    refuseOtherMember(member, params.truckuserid)
+    const truck = ownTruckByPlate(state, member.userid, params.trucknumber)
+    if (!truck) return fail('车辆不存在')
+    const cards = state.oilCards
+      .filter((card) => card.truckid === truck.itemid && card.userid === member.userid)
+      .map((card) => ({
+        woi_id: card.cardid,
+        woi_cardnumber: card.cardnumber,
+        woi_oilcompanyname: card.company,
+      }))
+    return ok(cards)
   },
 
   getTruckDetail: ({ params, state, requireMember }) => {

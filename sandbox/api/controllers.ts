@@ -1,6 +1,7 @@
 import type { Controller } from './types'
 import { Member } from './Member'
 import { Area } from './Area'
+import { Autoshipping } from './Autoshipping'
 import { Balance } from './Balance'
 import { Ciphertext } from './Ciphertext'
 import { driverEndpoints } from './drivers'
@@ -23,6 +24,7 @@ import { Validate } from './Validate'
 // (Not "index.ts": it would differ from the Index controller only in letter case.)
 export const controllers: Record<string, Controller> = {
   Area,
+  Autoshipping,
   Balance,
   Ciphertext,
   Goods,
