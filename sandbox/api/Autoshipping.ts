@@ -3,6 +3,7 @@ import { scannableOffers } from '../fixtures/offers'
 import type { OrderRecord } from '../fixtures/orders'
 import { blank, optionalId } from './params'
 import { ownTruckByPlate, refuseOtherMember } from './fleet-owner'
+import { nowText } from './wallet-rules'
 import type { Controller } from './types'
 
 // The one-step waybill of a scanned offer: the order and its waybill at once, signed by the
@@ -24,12 +25,6 @@ function hour(text: string | undefined): number | null {
 }
 
 const zeroRatio = (ratio: unknown) => blank(String(ratio ?? '')) || Number(ratio) === 0
-
-function nowText(): string {
-  const now = new Date()
-  const two = (n: number) => String(n).padStart(2, '0')
-  return `${now.getFullYear()}-${two(now.getMonth() + 1)}-${two(now.getDate())} ${two(now.getHours())}:${two(now.getMinutes())}`
-}
 
 export const Autoshipping: Controller = {
   publishWaybillOne: ({ params, state, requireMember }) => {
@@ -88,7 +83,7 @@ export const Autoshipping: Controller = {
       isreceiptprice: 1,
       ws_submitdeductmoney: 0,
       isevaluate: 0,
-      addtime: nowText(),
+      addtime: nowText().slice(0, 16),
       start1: offer.ws_startp,
       start2: offer.ws_startc,
       start3: offer.ws_startd,

@@ -4,6 +4,7 @@ import { placeOf, type Place } from '../fixtures/places'
 import type { LineRecord } from '../fixtures/routes'
 import { typeLabels } from '../fixtures/trucks'
 import { ownTruckByPlate, refuseOtherMember } from './fleet-owner'
+import { nowText } from './wallet-rules'
 import { optionalId, pageOf } from './params'
 import { ReplyError, type Controller } from './types'
 
@@ -45,13 +46,6 @@ function placeOfIds(params: Record<string, string>, end: 'start' | 'end'): Place
 }
 
 const INTRODUCE_LIMIT = 50
-
-/** "YYYY-MM-DD HH:mm", the platform's local time. */
-function nowText(): string {
-  const now = new Date()
-  const two = (n: number) => String(n).padStart(2, '0')
-  return `${now.getFullYear()}-${two(now.getMonth() + 1)}-${two(now.getDate())} ${two(now.getHours())}:${two(now.getMinutes())}`
-}
 
 function lineDetailForm(line: LineRecord) {
   return {
@@ -102,7 +96,7 @@ export const Truck: Controller = {
       vehicletypeid: car.typeid,
       vehiclesizeid: car.sizeid,
       introduce,
-      addtime: nowText(),
+      addtime: nowText().slice(0, 16),
     })
     return ok(null, '发布成功')
   },
