@@ -12,7 +12,7 @@ const MAX_CARD_NUMBER = 20
 const NOT_FOUND = '该油卡不存在'
 
 /** A card as every list and the detail send it. */
-function cardForm(state: SandboxState, card: OilCardRecord) {
+export function cardForm(state: SandboxState, card: OilCardRecord) {
   const truck = state.trucks.find((t) => t.itemid === card.truckid)
   return {
     woi_id: String(card.cardid),

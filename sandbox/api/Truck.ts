@@ -4,6 +4,7 @@ import { placeOf, type Place } from '../fixtures/places'
 import type { LineRecord } from '../fixtures/routes'
 import { typeLabels } from '../fixtures/trucks'
 import { ownTruckByPlate, refuseOtherMember } from './fleet-owner'
+import { cardForm } from './Oilcard'
 import { nowText } from './wallet-rules'
 import { optionalId, pageOf } from './params'
 import { ReplyError, type Controller } from './types'
@@ -122,11 +123,7 @@ export const Truck: Controller = {
     if (!truck) return fail('车辆不存在')
     const cards = state.oilCards
       .filter((card) => card.truckid === truck.itemid && card.userid === member.userid)
-      .map((card) => ({
-        woi_id: card.cardid,
-        woi_cardnumber: card.cardnumber,
-        woi_oilcompanyname: card.company,
-      }))
+      .map((card) => cardForm(state, card))
     return ok(cards)
   },
 

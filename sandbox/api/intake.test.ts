@@ -36,7 +36,7 @@ describe('the intake lists', () => {
       await get('/Truck/getOilcardInfo', { trucknumber: '苏E12345', truckuserid: 1001 }),
     )
     expect(cards.map((c) => c.woi_cardnumber)).toEqual(['1000113200001234', '1000113200005678'])
-    expect(cards[0]).toMatchObject({ woi_id: 801, woi_oilcompanyname: expect.any(String) })
+    expect(cards[0]).toMatchObject({ woi_id: '801', woi_oilcompanyname: '中国石化' })
     expect(data(await get('/Truck/getOilcardInfo', { trucknumber: '苏E6789A' }))).toEqual([])
     const other = await get('/Truck/getOilcardInfo', { trucknumber: '沪A30001' })
     expect(other).toMatchObject({ State: 0, Msg: '车辆不存在' })
