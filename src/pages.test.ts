@@ -19,7 +19,6 @@ const onPlaceholder = [
   'pages/tab4-order/payment',
   'pages/tab4-order/orderdetail',
   'pages/tab4-order/order-track',
-  'pages/tab5-user/user-authed',
   'pages/tab8-subaccount/subaccount',
   'pages/tab8-subaccount/subaccount-add',
   'pages/tab8-subaccount/subaccount-detail',
