@@ -44,7 +44,7 @@ test('personal verification from the verification popup to the identity page', a
   )
   await expect(form.locator('.identity-form__tile--back img')).toHaveAttribute(
     'src',
-    /\/Uploads\/image\/[0-9a-f]+\.png$/,
+    /\/Uploads\/image\/[0-9a-f]+\.jpg$/,
   )
   await form.locator('.identity-form__roadTransport input').fill('320506000999')
   await form.locator('.place-row').click()
