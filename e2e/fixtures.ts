@@ -1,4 +1,4 @@
-import { test as base, expect, type Page } from '@playwright/test'
+import { test as base, expect, type Locator, type Page } from '@playwright/test'
 import { startSandbox, type RunningSandbox } from '../sandbox/server'
 
 // Each worker runs its own sandbox in-process on a free port, reset before every test.
@@ -95,4 +95,18 @@ export async function pickPlace(page: Page, names: string[]) {
   for (const name of names) {
     await picker.getByText(name, { exact: true }).first().dispatchEvent('click')
   }
+}
+
+// A tiny PNG with transparency: the recognition service reads any picture that decodes.
+const PICTURE = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAACgAAAAeCAYAAABe3VzdAAAAgElEQVR4nO3OERZCUQAFwE9RFEWPoiiKoiiKok9RFEVRFEVRFEVRFEVRJ4iiKIpaRbOBdnBhfKp7KRUNmrRoU+jQpUefAUNGjJlQM2XGnAVLVqzZsGXHngNHTpy5cOXGgycv3nz4VgkmmGCCCSaYYIIJJphgggkmmGCCCSb4L/gDh1zni7E+ZyQAAAAASUVORK5CYII=',
+  'base64',
+)
+const picture = (name: string) => ({ name, mimeType: 'image/png', buffer: PICTURE })
+
+/** Chooses one picture for a tile through the browser's file chooser. */
+export async function choosePicture(page: Page, tile: Locator, name: string) {
+  const [chooser] = await Promise.all([page.waitForEvent('filechooser'), tile.click()])
+  expect(chooser.isMultiple()).toBe(false)
+  await chooser.setFiles(picture(name))
 }

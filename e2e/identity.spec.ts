@@ -1,19 +1,7 @@
-import type { Locator, Page } from '@playwright/test'
-import { expect, navigate, test, topPage } from './fixtures'
+import { choosePicture, expect, navigate, pickPlace, test, topPage } from './fixtures'
 
 // An unverified member verifies as a personal carrier from a gated page's popup and lands on
 // the identity page, whose record is under review.
-
-// A tiny PNG: the sandbox stores any picture that decodes.
-const PICTURE = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAACgAAAAeCAYAAABe3VzdAAAAgElEQVR4nO3OERZCUQAFwE9RFEWPoiiKoiiKok9RFEVRFEVRFEVRFEVRJ4iiKIpaRbOBdnBhfKp7KRUNmrRoU+jQpUefAUNGjJlQM2XGnAVLVqzZsGXHngNHTpy5cOXGgycv3nz4VgkmmGCCCSaYYIIJJphgggkmmGCCCSb4L/gDh1zni7E+ZyQAAAAASUVORK5CYII=',
-  'base64',
-)
-
-async function choosePicture(page: Page, tile: Locator, name: string) {
-  const [chooser] = await Promise.all([page.waitForEvent('filechooser'), tile.click()])
-  await chooser.setFiles({ name, mimeType: 'image/png', buffer: PICTURE })
-}
 
 test('personal verification from the verification popup to the identity page', async ({
   app,
@@ -48,11 +36,7 @@ test('personal verification from the verification popup to the identity page', a
   )
   await form.locator('.identity-form__roadTransport input').fill('320506000999')
   await form.locator('.place-row').click()
-  const picker = topPage(page)
-  await expect(picker).toHaveAttribute('data-page', 'pages/common/city-picker')
-  for (const name of ['江苏省', '苏州市', '吴中区']) {
-    await picker.getByText(name, { exact: true }).first().dispatchEvent('click')
-  }
+  await pickPlace(page, ['江苏省', '苏州市', '吴中区'])
   await expect(topPage(page)).toHaveAttribute('data-page', 'pages/tab5-user/user-auth-personal')
   await expect(form.locator('.place-row')).toContainText('江苏省苏州市吴中区')
   await form.getByRole('button', { name: '立即认证' }).click()

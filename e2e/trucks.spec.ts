@@ -1,21 +1,8 @@
-import type { Locator, Page } from '@playwright/test'
-import { expect, navigate, pickPlace, test, topPage } from './fixtures'
+import type { Locator } from '@playwright/test'
+import { choosePicture, expect, navigate, pickPlace, test, topPage } from './fixtures'
 
 // A carrier adds a truck from recognised licence pictures, finds it in the truck list, picks it
 // in the truck chooser, and filters its routes by an end place.
-
-// A tiny PNG with transparency: the recognition service reads any picture that decodes.
-const PICTURE = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAACgAAAAeCAYAAABe3VzdAAAAgElEQVR4nO3OERZCUQAFwE9RFEWPoiiKoiiKok9RFEVRFEVRFEVRFEVRJ4iiKIpaRbOBdnBhfKp7KRUNmrRoU+jQpUefAUNGjJlQM2XGnAVLVqzZsGXHngNHTpy5cOXGgycv3nz4VgkmmGCCCSaYYIIJJphgggkmmGCCCSb4L/gDh1zni7E+ZyQAAAAASUVORK5CYII=',
-  'base64',
-)
-const picture = (name: string) => ({ name, mimeType: 'image/png', buffer: PICTURE })
-
-async function choosePicture(page: Page, tile: Locator, name: string) {
-  const [chooser] = await Promise.all([page.waitForEvent('filechooser'), tile.click()])
-  expect(chooser.isMultiple()).toBe(false)
-  await chooser.setFiles(picture(name))
-}
 
 /** Opens a picker row and confirms the entry named. */
 async function pickRow(form: Locator, row: string, entry: string) {
