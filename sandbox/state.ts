@@ -2,13 +2,13 @@ import { addressSeeds, type AddressRecord } from './fixtures/addresses'
 import { driverSeeds, type DriverRecord } from './fixtures/drivers'
 import { goodsSeeds, type GoodsRecord } from './fixtures/goods'
 import { memberSeeds, type MemberSeed } from './fixtures/members'
+import { orderSeeds, type OrderRecord } from './fixtures/orders'
 import {
   messageSeeds,
   noticeSeeds,
   type MessageRecord,
   type NoticeRecord,
 } from './fixtures/messages'
-import type { OrderRecord } from './fixtures/orders'
 import { policySeeds, type PolicyRecord } from './fixtures/policies'
 import { routeSeeds, type LineRecord } from './fixtures/routes'
 import {
@@ -87,13 +87,14 @@ export interface SandboxState {
   trucks: TruckRecord[]
   /** Receipt-mailing addresses, each of one member. */
   addresses: AddressRecord[]
+  /** Orders between two members, each with at most one waybill. */
+  orders: OrderRecord[]
+  nextOrderId: number
   oilCards: OilCardRecord[]
   oilTransfers: OilTransferRecord[]
   /** Waybills, each of its truck-side member. */
   waybills: WaybillRecord[]
   nextTruckId: number
-  /** Orders with their waybills; each seen by its goods side and its truck side. */
-  orders: OrderRecord[]
   bankCards: BankCard[]
   nextCardId: number
   /** Newest first, like the lists. */
@@ -158,12 +159,16 @@ export function createState(): SandboxState {
     financePays: financePaySeeds.map((record) => ({ ...record })),
     chargeOrders: new Map(),
     trucks: truckSeeds.map((truck) => ({ ...truck })),
+    orders: orderSeeds.map((order) => ({
+      ...order,
+      shipping: order.shipping && { ...order.shipping },
+    })),
+    nextOrderId: 7501,
     oilCards: oilCardSeeds.map((card) => ({ ...card })),
     oilTransfers: oilTransferSeeds.map((transfer) => ({ ...transfer })),
     waybills: waybillSeeds.map((waybill) => ({ ...waybill })),
     addresses: addressSeeds.map((address) => ({ ...address })),
     nextTruckId: 601,
-    orders: [],
     update: createUpdateState(),
   }
 }

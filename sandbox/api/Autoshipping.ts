@@ -75,6 +75,9 @@ export const Autoshipping: Controller = {
     const order: OrderRecord = {
       itemid,
       ws_id: offer.ws_id,
+      // A scanned offer names no goods offer and no goods-side member of this platform.
+      goodsid: 0,
+      goodsuserid: 0,
       createdid: member.userid,
       truckuserid: member.userid,
       orderstatus: 1,

@@ -13,12 +13,14 @@ import { ForgetPassword } from './ForgetPassword'
 import { Helps } from './Helps'
 import { Message } from './Message'
 import { Oilcard, OilcardInfo } from './Oilcard'
+import { Order } from './Order'
 import { SafeInfolist } from './SafeInfolist'
 import { Shipping } from './Shipping'
 import { Truck } from './Truck'
 import { truckEditEndpoints } from './truck-edit'
 import { TruckInfo } from './TruckInfo'
 import { Validate } from './Validate'
+import { waybillEndpoints } from './waybills'
 
 // Controllers of the platform API, by the first segment of the endpoint path.
 // (Not "index.ts": it would differ from the Index controller only in letter case.)
@@ -37,8 +39,9 @@ export const controllers: Record<string, Controller> = {
   Message,
   Oilcard,
   OilcardInfo,
+  Order,
   SafeInfolist,
-  Shipping,
+  Shipping: { ...waybillEndpoints, ...Shipping },
   Truck,
   TruckInfo: { ...driverEndpoints, ...truckEditEndpoints, ...TruckInfo },
   Validate,

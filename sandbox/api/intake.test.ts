@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { Reply } from '../envelope'
+import { orderSeeds } from '../fixtures/orders'
 import { createSandbox, type Sandbox } from '../server'
 import { testClient, testSettings, type Fields } from './test-client'
 
@@ -65,8 +66,8 @@ describe('the one-step waybill', () => {
   it('creates the order with its waybill, the truck side the token member', async () => {
     const reply = await call('/Autoshipping/publishWaybillOne', waybill, { token })
     expect(reply).toMatchObject({ State: 1, Msg: '运单创建成功' })
-    expect(sandbox.state.orders).toHaveLength(1)
-    expect(sandbox.state.orders[0]).toMatchObject({
+    expect(sandbox.state.orders).toHaveLength(orderSeeds.length + 1)
+    expect(sandbox.state.orders.at(-1)).toMatchObject({
       ws_id: 7301,
       truckuserid: 1001,
       orderstatus: 1,
@@ -91,7 +92,7 @@ describe('the one-step waybill', () => {
       { token },
     )
     expect(reply).toMatchObject({ State: 1 })
-    expect(sandbox.state.orders[0].shipping).toMatchObject({ oilcardid: 0, oilcardnumber: '' })
+    expect(sandbox.state.orders.at(-1)?.shipping).toMatchObject({ oilcardid: 0, oilcardnumber: '' })
   })
 
   it.each([
@@ -120,6 +121,6 @@ describe('the one-step waybill', () => {
       { token },
     )
     expect(reply).toMatchObject({ State: 0, Msg: message })
-    expect(sandbox.state.orders).toEqual([])
+    expect(sandbox.state.orders).toHaveLength(orderSeeds.length)
   })
 })

@@ -1,3 +1,5 @@
 export { default as PageGate } from './PageGate.vue'
 export type { PageGateProps } from './PageGate.vue'
 export { checkGates, gateToast, gatedPages, type GateResult, type GateRule } from './gates'
+export { default as GateDialog } from './GateDialog.vue'
+export type { GateDialogProps } from './GateDialog.vue'

@@ -1,7 +1,7 @@
 import { flushPromises } from '@vue/test-utils'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { deferred } from '@/testing/platform'
-import { usePagedList } from './usePagedList'
+import { NOT_SENT, usePagedList } from './usePagedList'
 
 const page = (index: number, size: number) =>
   Array.from({ length: size }, (_, i) => `${index}-${i}`)
@@ -262,5 +262,25 @@ describe('usePagedList with a wait, ended by failures only', () => {
     expect(asked).toEqual([1])
     expect(list.rows.value).toEqual([])
     expect(list.loadingType.value).toBe(0)
+  })
+
+  it('with emptyOnFailedReload a failed page 1 empties the list; a request not sent keeps it', async () => {
+    let answer: string[] | false | typeof NOT_SENT = page(1, 2)
+    const list = usePagedList<string>({
+      pageSize: 2,
+      emptyOnFailedReload: true,
+      fetch: async (index) =>
+        index === 1 ? answer : answer === NOT_SENT ? NOT_SENT : page(index, 2),
+    })
+    await list.reload()
+    answer = NOT_SENT
+    expect(await list.reload()).toBe(false)
+    expect(list.rows.value).toEqual(page(1, 2))
+    // A further page refused before sending leaves the footer idle, the page to ask again.
+    await list.reachBottom()
+    expect([list.loadingType.value, list.pageIndex.value]).toEqual([0, 1])
+    answer = false
+    await list.reload()
+    expect(list.rows.value).toEqual([])
   })
 })

@@ -4,12 +4,20 @@ import { pageContextKey, stopPullDownRefresh, usePageTimeout } from '@/platform/
 /** Footer state: 0 "上拉显示更多", 1 "正在加载...", 2 "没有更多数据了". */
 export type LoadingType = 0 | 1 | 2
 
+/** What `fetch` answers for a request it refused before sending: the page fails, the rows stay. */
+export const NOT_SENT = Symbol('not sent')
+
 export interface PagedListOptions<T> {
   /**
-   * Asks for one page; false when the request failed (the API client has told the member).
+   * Asks for one page; false when the request failed (the API client has told the member),
+   * `NOT_SENT` when it was refused before sending.
    * `append` is false for page 1 of a reload, true for a further page.
    */
-  fetch: (pageIndex: number, pageSize: number, append: boolean) => Promise<T[] | false>
+  fetch: (
+    pageIndex: number,
+    pageSize: number,
+    append: boolean,
+  ) => Promise<T[] | false | typeof NOT_SENT>
   pageSize?: number
   /** Milliseconds between reaching the bottom and asking for the next page; 0 at once. */
   delay?: number
@@ -20,6 +28,8 @@ export interface PagedListOptions<T> {
    * by default the page is asked for again at the next bottom.
    */
   endOnFailure?: boolean
+  /** A failed page 1 empties the list; by default the rows on screen stay. */
+  emptyOnFailedReload?: boolean
 }
 
 export interface PagedList<T> {
@@ -52,6 +62,7 @@ export function usePagedList<T>({
   delay = 0,
   endOnShortPage = true,
   endOnFailure = false,
+  emptyOnFailedReload = false,
 }: PagedListOptions<T>): PagedList<T> {
   // Outside a page (a unit test, a plain component) there is no pull-down to end.
   const page = getCurrentInstance() ? inject(pageContextKey, undefined) : undefined
@@ -78,7 +89,8 @@ export function usePagedList<T>({
       reloading = false
       if (page) stopPullDownRefresh(page)
     }
-    if (data === false) {
+    if (data === false || data === NOT_SENT) {
+      if (!append && data === false && emptyOnFailedReload) rows.value = []
       if (append && endOnFailure) loadingType.value = 2
       // The page failed: ask for it again on the next bottom event.
       else if (append && pageIndex.value === index) pageIndex.value = index - 1

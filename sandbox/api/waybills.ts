@@ -1,0 +1,36 @@
+import { fail, ok } from '../envelope'
+import { checkGoods, isParty, requireGoodsSide } from './orders'
+import { optionalId } from './params'
+import type { Controller } from './types'
+
+// Waybills of the member's orders, beside the Shipping controller's addresses.
+
+export const waybillEndpoints: Controller = {
+  /** The project names of the member's orders, each once. */
+  getSubjectName: ({ state, requireMember }) => {
+    const { userid } = requireMember()
+    const names = new Set(
+      state.orders
+        .filter((order) => isParty(order, userid) && order.subjectname)
+        .map((order) => order.subjectname),
+    )
+    return ok([...names].map((subjectname) => ({ subjectname })))
+  },
+
+  // The goods side withdraws a waybill the truck side has not signed yet.
+  shiperCancelShipping: ({ params, state, requireMember }) => {
+    const member = requireMember()
+    const shippingid = optionalId(params.shippingid)
+    const order = shippingid
+      ? state.orders.find(
+          (row) => row.shipping?.shippingid === shippingid && isParty(row, member.userid),
+        )
+      : undefined
+    if (!order) return fail('运单不存在')
+    requireGoodsSide(order, member)
+    checkGoods(order, params.goodsid)
+    if (order.active !== 0) return fail('运单已签订，不能取消')
+    order.active = 2
+    return ok()
+  },
+}

@@ -1,0 +1,14 @@
+export { default as OrderCard } from './OrderCard.vue'
+export type { OrderCardProps } from './OrderCard.vue'
+export {
+  isTruckSide,
+  moreEntries,
+  orderButtons,
+  sameId,
+  waybillNumber,
+  withWaybill,
+  withoutWaybill,
+  type CardButton,
+  type OrderAction,
+  type OrderRow,
+} from './buttons'
