@@ -1,0 +1,64 @@
+import { expect, navigate, tabBar, test, topPage } from './fixtures'
+
+test('a carrier filters its orders, confirms one and deletes a failed one of its own goods', async ({
+  app,
+  page,
+}) => {
+  await page.setViewportSize({ width: 375, height: 812 })
+  await app.open({ storage: await app.session(1001) })
+  await tabBar(page).getByText('订单').click()
+  const tab = topPage(page)
+  await expect(tab).toHaveAttribute('data-page', 'pages/tab4-order/orderlist')
+  const cards = tab.locator('.order-card')
+  await expect(cards).toHaveCount(20)
+  await expect(tab.locator('.load-more')).toHaveText('上拉显示更多')
+
+  // Waiting orders: the creator may only cancel; the counterpart confirms, no question asked.
+  const card = (id: number) => cards.filter({ hasText: `订单号 ${id}` })
+  await expect(card(7202).locator('.order-card__button')).toHaveText(['取消订单'])
+  await expect(card(7201).locator('.order-card__button')).toHaveText(['确认订单', '取消订单'])
+  await expect(card(7101).locator('.order-card__button')).toHaveText(['取消订单'])
+  await card(7201).getByRole('button', { name: '确认订单' }).click()
+  await expect(page.locator('.van-toast').filter({ hasText: '操作成功' })).toBeVisible()
+  await expect(card(7201).locator('.order-card__button')).toHaveText(['创建运单', '取消交易'])
+
+  // The failed ones, through the filter.
+  await tab.locator('.nav-bar__button').click()
+  const filter = tab.locator('.order-filter')
+  await expect(filter).toBeVisible()
+  await filter.getByRole('button', { name: '已失效' }).click()
+  await filter.locator('.order-filter__input--selTruckNumber').fill(' 沪A ')
+  await filter.getByRole('button', { name: '确定' }).click()
+  await expect(filter).toBeHidden()
+  await expect(cards).toHaveCount(1)
+  await expect(card(7208).locator('.order-card__button')).toHaveText(['删除订单'])
+  await card(7208).getByRole('button', { name: '删除订单' }).click()
+  await expect(page.locator('.van-dialog')).toContainText('确认要删除该订单吗')
+  await page.locator('.van-dialog').getByRole('button', { name: '确定' }).click()
+  await expect(page.locator('.van-toast').filter({ hasText: '删除成功' })).toBeVisible()
+  await expect(cards).toHaveCount(0)
+
+  // Back on the tab, the filter starts over: the unfinished list again.
+  await tabBar(page).getByText('首页').click()
+  await tabBar(page).getByText('订单').click()
+  await expect(topPage(page).locator('.order-card')).toHaveCount(20)
+  await page.screenshot({ path: test.info().outputPath('orders.png') })
+})
+
+test('the goods side of a running waybill opens its more menu and closes it again', async ({
+  app,
+  page,
+}) => {
+  await page.setViewportSize({ width: 375, height: 812 })
+  await app.open({ storage: await app.session(1001) })
+  await navigate(page, 'switchTab', '/pages/tab4-order/orderlist')
+  const tab = topPage(page)
+  const running = tab.locator('.order-card').filter({ hasText: '订单号 7205' })
+  await running.getByRole('button', { name: '更多' }).click()
+  const menu = running.locator('.order-card__menu')
+  await expect(menu).toBeVisible()
+  await expect(menu.getByRole('button')).toHaveText(['回单管理', '增减运费/力资费'])
+  await expect(menu).toBeInViewport()
+  await running.getByRole('button', { name: '更多' }).click()
+  await expect(menu).toBeHidden()
+})
