@@ -62,3 +62,36 @@ test('the goods side of a running waybill opens its more menu and closes it agai
   await running.getByRole('button', { name: '更多' }).click()
   await expect(menu).toBeHidden()
 })
+
+test("a running order's detail, then its track drawn with no tile loaded", async ({
+  app,
+  page,
+}) => {
+  await page.setViewportSize({ width: 375, height: 812 })
+  const tiles: string[] = []
+  page.on('request', (request) => {
+    if (/\.(png|jpe?g)(\?|$)/.test(request.url()) && request.url().includes('tile'))
+      tiles.push(request.url())
+  })
+  await app.open({ storage: await app.session(1001) })
+  await navigate(page, 'switchTab', '/pages/tab4-order/orderlist')
+  const running = topPage(page).locator('.order-card').filter({ hasText: '订单号 7105' })
+  await running.locator('.order-card__info').click()
+  const detail = topPage(page)
+  await expect(detail).toHaveAttribute('data-page', 'pages/tab4-order/orderdetail')
+  await expect(detail.locator('.order-detail__plate')).toHaveText(['苏E12345', '苏E6789挂'])
+  await expect(detail.locator('.order-detail__button')).toHaveCount(0)
+  await page.goBack()
+  await expect(topPage(page)).toHaveAttribute('data-page', 'pages/tab4-order/orderlist')
+  await running.getByRole('button', { name: '订单追踪' }).click()
+  const track = topPage(page)
+  await expect(track).toHaveAttribute('data-page', 'pages/tab4-order/order-track')
+  await expect(track.locator('.order-track__map path.leaflet-interactive')).toHaveCount(1)
+  await expect(track.locator('.order-track__start')).toContainText('出发起运')
+  await expect(track.locator('.order-track__end')).toHaveCount(0)
+  const box = (await track.locator('.order-track__map').boundingBox())!
+  expect(Math.round(box.height)).toBe(Math.round((375 * 400) / 750))
+  expect(await track.locator('.leaflet-tile').count()).toBe(0)
+  expect(tiles).toEqual([])
+  await page.screenshot({ path: test.info().outputPath('track.png') })
+})

@@ -1,6 +1,8 @@
 import { fail, ok } from '../envelope'
 import { findCity } from '../fixtures/areas'
 import { distanceKm, majorCities } from '../fixtures/places'
+import { isParty } from './orders'
+import { optionalId } from './params'
 import type { Controller } from './types'
 
 // Beyond this distance from every city of the table a position is taken as outside China.
@@ -13,6 +15,39 @@ function coordinate(text: string | undefined, limit: number): number | undefined
 }
 
 export const GPS: Controller = {
+  // The journey of one of the member's waybills: its two steps and the truck's track so far.
+  order: ({ params, state, requireMember }) => {
+    const { userid } = requireMember()
+    const shippingid = optionalId(params.shippingId)
+    const order = shippingid
+      ? state.orders.find((row) => row.shipping?.shippingid === shippingid && isParty(row, userid))
+      : undefined
+    if (!order) return fail('运单不存在')
+    const waybill = order.shipping!
+    // A waybill departs once the truck side has signed it.
+    const departed = order.active === 1
+    return ok({
+      info: {
+        createdtime: departed ? (order.confirmtime ?? '') : '',
+        ws_startplace: order.start1 + order.start2 + order.start3,
+        ws_finishedtime: departed ? (waybill.finishtime ?? '') : '',
+        ws_endplace: order.end1 + order.end2 + order.end3,
+        shipperusername: order.shippername ?? '',
+        shipperuserphone: order.shipperphone ?? '',
+      },
+      polyline: departed
+        ? [
+            {
+              points: (waybill.track ?? []).map(([longitude, latitude]) => ({
+                longitude,
+                latitude,
+              })),
+            },
+          ]
+        : [],
+    })
+  },
+
   // Reverse geocoding reduced to the nearest major city; the reply keeps the geocoder's shape.
   address: ({ params }) => {
     const latitude = coordinate(params.latitude, 90)

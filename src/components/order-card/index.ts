@@ -1,6 +1,7 @@
 export { default as OrderCard } from './OrderCard.vue'
 export type { OrderCardProps } from './OrderCard.vue'
 export {
+  is,
   isTruckSide,
   moreEntries,
   orderButtons,
