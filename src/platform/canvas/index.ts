@@ -1,0 +1,161 @@
+// The drawing canvas: a 2D canvas whose backing store follows the device pixel ratio, named so
+// that the signature engine can find it, with pointer input (finger, mouse or pen) handed on in
+// the touch-event shape the engine reads, and export as a PNG picture.
+
+export interface TouchPoint {
+  x: number
+  y: number
+}
+
+export interface CanvasTouchEvent {
+  type: 'touchstart' | 'touchmove' | 'touchend'
+  touches: TouchPoint[]
+  changedTouches: TouchPoint[]
+  cancelable: boolean
+  defaultPrevented: boolean
+  preventDefault: () => void
+}
+
+/** What the engine draws with: canvas units are CSS pixels. */
+export type DrawingContext = Pick<
+  CanvasRenderingContext2D,
+  'beginPath' | 'moveTo' | 'bezierCurveTo' | 'stroke' | 'fill'
+> & { fillStyle: unknown; strokeStyle: unknown; globalAlpha: number }
+
+export interface DrawingCanvas {
+  context: DrawingContext
+  /** Clears the whole backing store, whatever its size. */
+  clear: () => void
+  /** The browser canvas shows each operation at once; kept for the engine's flush step. */
+  flush: () => void
+  /** The whole canvas as a PNG; a failure of the browser is passed on as it comes. */
+  exportPng: () => Promise<Blob>
+}
+
+const canvases = new Map<string, DrawingCanvas>()
+
+export function canvasNamed(name: string): DrawingCanvas | undefined {
+  return canvases.get(name)
+}
+
+/** Tests hand in a canvas of their own. */
+export function registerCanvas(name: string, canvas: DrawingCanvas): () => void {
+  canvases.set(name, canvas)
+  return () => {
+    if (canvases.get(name) === canvas) canvases.delete(name)
+  }
+}
+
+export function drawingCanvas(element: HTMLCanvasElement, ratio: number): DrawingCanvas {
+  const context = element.getContext('2d')
+  if (!context) throw new Error('no 2D canvas')
+  context.setTransform(ratio, 0, 0, ratio, 0, 0)
+  return {
+    context,
+    clear() {
+      context.save()
+      context.setTransform(1, 0, 0, 1, 0, 0)
+      context.clearRect(0, 0, element.width, element.height)
+      context.restore()
+    },
+    flush() {},
+    exportPng: () =>
+      new Promise<Blob>((resolve, reject) => {
+        try {
+          element.toBlob(
+            (blob) => (blob ? resolve(blob) : reject(new Error('toBlob gave no picture'))),
+            'image/png',
+          )
+        } catch (error) {
+          reject(error)
+        }
+      }),
+  }
+}
+
+export interface CanvasInput {
+  start: (event: CanvasTouchEvent) => unknown
+  move: (event: CanvasTouchEvent) => unknown
+  end: (event: CanvasTouchEvent) => unknown
+}
+
+/**
+ * Sizes the canvas to its box at the device pixel ratio, registers it under the name and feeds
+ * one pointer at a time to the input. The box is measured when a stroke starts, never per move.
+ * Gives the function that undoes it all.
+ */
+export function attachCanvas(
+  element: HTMLCanvasElement,
+  name: string,
+  input: CanvasInput,
+  ratio = globalThis.devicePixelRatio || 1,
+): () => void {
+  const width = element.clientWidth
+  const height = element.clientHeight
+  element.width = Math.round(width * ratio)
+  element.height = Math.round(height * ratio)
+  element.style.touchAction = 'none'
+  const unregister = registerCanvas(name, drawingCanvas(element, ratio))
+
+  let pointer: number | null = null
+  let origin = { left: 0, top: 0 }
+  let last: TouchPoint = { x: 0, y: 0 }
+  const at = (event: PointerEvent): TouchPoint => ({
+    x: event.clientX - origin.left,
+    y: event.clientY - origin.top,
+  })
+  const shaped = (
+    type: CanvasTouchEvent['type'],
+    event: PointerEvent,
+    point: TouchPoint,
+  ): CanvasTouchEvent => ({
+    type,
+    touches: type === 'touchend' ? [] : [point],
+    changedTouches: [point],
+    cancelable: event.cancelable,
+    get defaultPrevented() {
+      return event.defaultPrevented
+    },
+    preventDefault: () => event.preventDefault(),
+  })
+
+  function down(event: PointerEvent) {
+    if (pointer !== null || event.button > 0) return
+    pointer = event.pointerId
+    const box = element.getBoundingClientRect()
+    origin = { left: box.left, top: box.top }
+    element.setPointerCapture?.(event.pointerId)
+    last = at(event)
+    input.start(shaped('touchstart', event, last))
+  }
+  function move(event: PointerEvent) {
+    if (event.pointerId !== pointer) return
+    last = at(event)
+    input.move(shaped('touchmove', event, last))
+  }
+  // A cancelled pointer ends the stroke where it was last seen.
+  function up(event: PointerEvent) {
+    if (event.pointerId !== pointer) return
+    pointer = null
+    if (event.type === 'pointerup') last = at(event)
+    input.end(shaped('touchend', event, last))
+  }
+  // Older browsers scroll on touch despite touch-action; a move that is not passive can stop it.
+  const noScroll = (event: TouchEvent) => {
+    if (event.cancelable) event.preventDefault()
+  }
+
+  element.addEventListener('pointerdown', down)
+  element.addEventListener('pointermove', move)
+  element.addEventListener('pointerup', up)
+  element.addEventListener('pointercancel', up)
+  element.addEventListener('touchmove', noScroll, { passive: false })
+  return () => {
+    unregister()
+    element.removeEventListener('pointerdown', down)
+    element.removeEventListener('pointermove', move)
+    element.removeEventListener('pointerup', up)
+    element.removeEventListener('pointercancel', up)
+    element.removeEventListener('touchmove', noScroll)
+  }
+}
