@@ -36,5 +36,12 @@ export default defineConfig({
     target: 'es2020',
     manifest: true,
     chunkSizeWarningLimit: 200,
+    // The signature web page is a page of its own, hosted in a frame by the signature page.
+    rollupOptions: {
+      input: {
+        index: fileURLToPath(new URL('./index.html', import.meta.url)),
+        signature: fileURLToPath(new URL('./hybrid/html/signature.html', import.meta.url)),
+      },
+    },
   },
 })

@@ -22,7 +22,6 @@ const onPlaceholder = [
   'pages/tab8-subaccount/subaccount-insuring-record',
   'pages/tab8-subaccount/subaccount-order-records',
   'pages/tab8-subaccount/subaccount-pay-record',
-  'pages/tab11-signname/signname',
   'pages/tab12-evaluate/evaluate',
   'pages/tab12-evaluate/evaluation',
   'pages/tab12-evaluate/evaluation-appeal',

@@ -73,4 +73,19 @@ export const Validate: Controller = {
       return ok({ image_src: path, ...reading }, '上传成功')
     },
   },
+
+  // The signature web page's picture, as a PNG data URL in the field `imageurl`.
+  uploadBase64: {
+    unsigned: true,
+    handler: ({ params, state }) => {
+      const match = /^data:image\/png;base64,([A-Za-z0-9+/]+={0,2})$/.exec(params.imageurl ?? '')
+      if (!match) return fail('只能上传png图片')
+      const bytes = new Uint8Array(Buffer.from(match[1], 'base64'))
+      if (bytes.length > MAX_PICTURE_BYTES) return fail('图片不能超过5M')
+      if (pictureKind(bytes) !== 'png') return fail('只能上传png图片')
+      const path = `sign/${randomBytes(12).toString('hex')}.png`
+      state.uploads.set(path, { type: 'image/png', bytes })
+      return ok({ image_src: path }, '上传成功')
+    },
+  },
 }

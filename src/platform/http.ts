@@ -83,6 +83,17 @@ export function uploadFile(options: {
   return send(options.url, { method: 'POST', body: form }, options.timeout)
 }
 
+/** A multipart POST of text fields only. */
+export function postMultipart(options: {
+  url: string
+  fields: Record<string, string>
+  timeout: number
+}): Promise<HttpReply> {
+  const form = new FormData()
+  for (const [name, value] of Object.entries(options.fields)) form.append(name, value)
+  return send(options.url, { method: 'POST', body: form }, options.timeout)
+}
+
 function fileNameOf(file: Blob): string {
   if ('name' in file && typeof file.name === 'string' && file.name) return file.name
   const ext = file.type.split('/')[1] || 'png'

@@ -1,0 +1,4 @@
+import { startSignaturePage } from './signature'
+import './signature.css'
+
+startSignaturePage()
