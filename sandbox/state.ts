@@ -19,6 +19,7 @@ import {
   type OilTransferRecord,
   type TruckRecord,
 } from './fixtures/trucks'
+import { freightSeeds, type FreightDue } from './fixtures/freight'
 import { waybillSeeds, type WaybillRecord } from './fixtures/waybills'
 import { identityPictures, identitySeeds, type IdentityRecord } from './fixtures/identities'
 import { hashPassword } from './passwords'
@@ -103,6 +104,8 @@ export interface SandboxState {
   financePays: FinancePayRecord[]
   /** Top-up orders waiting for the cashier, by order number. */
   chargeOrders: Map<string, ChargeOrder>
+  /** The freight due on orders' waybills, paid by their goods side. */
+  freightDues: FreightDue[]
   update: UpdateState
 }
 
@@ -169,6 +172,7 @@ export function createState(): SandboxState {
     waybills: waybillSeeds.map((waybill) => ({ ...waybill })),
     addresses: addressSeeds.map((address) => ({ ...address })),
     nextTruckId: 601,
+    freightDues: freightSeeds.map((due) => ({ ...due })),
     update: createUpdateState(),
   }
 }

@@ -15,7 +15,6 @@ const onPlaceholder = [
   'pages/tab4-order/transservice-shipper',
   'pages/tab4-order/transservice-consingnee',
   'pages/tab4-order/inordecreasefreight',
-  'pages/tab4-order/payment',
   'pages/tab8-subaccount/subaccount',
   'pages/tab8-subaccount/subaccount-add',
   'pages/tab8-subaccount/subaccount-detail',

@@ -1,12 +1,10 @@
 import { fail, ok } from '../envelope'
 import { insuranceProducts, type PolicyRecord } from '../fixtures/policies'
 import { cents, yuan } from '../money'
-import { passwordMatches } from '../passwords'
 import type { Member, SandboxState } from '../state'
-import { isPayPassword } from './account-rules'
 import { blank, pageOf } from './params'
-import { ReplyError, type Controller } from './types'
-import { mainAccount, nowText } from './wallet-rules'
+import type { Controller } from './types'
+import { checkPayPassword, mainAccount, nowText } from './wallet-rules'
 
 // Cargo insurance: the products, the purchase paid from the (main) account's balance, and the
 // policies, which belong to the member of the token (or, for the list and the detail, to one
@@ -78,13 +76,6 @@ const required: [field: string, message: string][] = [
   ['insured', '请填写被保险人'],
   ['insuredPhone', '请填写联系电话'],
 ]
-
-function checkPayPassword(member: Member, password: string | undefined): void {
-  if (!member.payPasswordHash) throw new ReplyError(fail('请先设置支付密码'))
-  if (!isPayPassword(password) || !passwordMatches(password!, member.payPasswordHash)) {
-    throw new ReplyError(fail('支付密码错误'))
-  }
-}
 
 export const SafeInfolist: Controller = {
   config: () => {

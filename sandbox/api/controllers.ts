@@ -15,6 +15,7 @@ import { Message } from './Message'
 import { Oilcard, OilcardInfo } from './Oilcard'
 import { Order } from './Order'
 import { SafeInfolist } from './SafeInfolist'
+import { freightEndpoints } from './freight'
 import { Shipping } from './Shipping'
 import { Truck } from './Truck'
 import { truckEditEndpoints } from './truck-edit'
@@ -41,7 +42,7 @@ export const controllers: Record<string, Controller> = {
   OilcardInfo,
   Order,
   SafeInfolist,
-  Shipping: { ...waybillEndpoints, ...Shipping },
+  Shipping: { ...waybillEndpoints, ...Shipping, ...freightEndpoints },
   Truck,
   TruckInfo: { ...driverEndpoints, ...truckEditEndpoints, ...TruckInfo },
   Validate,

@@ -1,5 +1,9 @@
 import { bankSeeds, type BankCard } from '../fixtures/wallet'
+import { fail } from '../envelope'
+import { passwordMatches } from '../passwords'
 import type { Member, SandboxState } from '../state'
+import { isPayPassword } from './account-rules'
+import { ReplyError } from './types'
 
 // What the wallet endpoints share: the time text of new records, card forms, the main account.
 
@@ -31,4 +35,12 @@ export function mainAccount(state: SandboxState, member: Member): Member | undef
   const top = Number(member.topaccountid)
   if (!top || top === member.userid) return undefined
   return state.members.find((m) => m.userid === top)
+}
+
+/** The member's six-digit pay password against its hash, or the request ends refused. */
+export function checkPayPassword(member: Member, password: string | undefined): void {
+  if (!member.payPasswordHash) throw new ReplyError(fail('请先设置支付密码'))
+  if (!isPayPassword(password) || !passwordMatches(password!, member.payPasswordHash)) {
+    throw new ReplyError(fail('支付密码错误'))
+  }
 }

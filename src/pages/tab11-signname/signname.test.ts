@@ -28,7 +28,7 @@ beforeEach(async () => {
   })
   localStorage.clear()
   store.restore()
-  store.commit('login', { token: 't', user: { userid: 1006, groupid: 5, status: 1, signimg: '' } })
+  store.commit('login', { token: 't', user: { userid: 1007, groupid: 5, status: 1, signimg: '' } })
   api = fakePlatform({ '/Validate/upload': { State: 1, Msg: '', Data: { image_src: PATH } } })
   await mountApp(FROM)
 })
