@@ -5,6 +5,7 @@ import { askAppBack, postToApp } from '@/platform/web-view'
 // The signature web page for phones whose canvas the engine cannot use: plain 1 px lines, the
 // picture uploaded here as a PNG data URL, its full address posted to the app, then back.
 
+/** The tip over the signature, on the signature page and on this page alike. */
 export const SIGN_TIP = '为保证您的合同具有法律效应，请在屏幕下方手写输入您的签名并确认！'
 const MENU_HEIGHT = 80
 

@@ -10,7 +10,7 @@ import { store } from '@/store'
 // The signature page: the member draws its e-signature, which is uploaded and saved as its
 // `signImg`. Android 6 to 9 draw on the local signature web page instead of the canvas.
 
-export const SIGN_TIP = '为保证您的合同具有法律效应，请在屏幕下方手写输入您的签名并确认！'
+export { SIGN_TIP } from '@/hybrid/signature'
 export const SIGNATURE_WEB_PAGE = `${import.meta.env.BASE_URL}hybrid/html/signature.html`
 const CANVAS = 'handWriting'
 
