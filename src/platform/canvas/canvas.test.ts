@@ -39,6 +39,13 @@ describe('drawing canvas', () => {
     expect(canvasNamed('handWriting')).toBeUndefined()
   })
 
+  it('names nothing where the browser gives no 2D context', () => {
+    const { element } = canvasElement(300, 300)
+    element.getContext = (() => null) as unknown as HTMLCanvasElement['getContext']
+    detach = attachCanvas(element, 'handWriting', { start() {}, move() {}, end() {} }, 2)
+    expect(canvasNamed('handWriting')).toBeUndefined()
+  })
+
   it('hands one pointer on as touches in canvas coordinates; a second finger is ignored', () => {
     const { element } = canvasElement(300, 300)
     const seen: [string, number, number][] = []

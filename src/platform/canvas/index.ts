@@ -46,9 +46,10 @@ export function registerCanvas(name: string, canvas: DrawingCanvas): () => void 
   }
 }
 
-export function drawingCanvas(element: HTMLCanvasElement, ratio: number): DrawingCanvas {
+/** The canvas for drawing, or null where the browser gives it no 2D context. */
+export function drawingCanvas(element: HTMLCanvasElement, ratio: number): DrawingCanvas | null {
   const context = element.getContext('2d')
-  if (!context) throw new Error('no 2D canvas')
+  if (!context) return null
   context.setTransform(ratio, 0, 0, ratio, 0, 0)
   return {
     context,
@@ -90,12 +91,14 @@ export function attachCanvas(
   input: CanvasInput,
   ratio = globalThis.devicePixelRatio || 1,
 ): () => void {
-  const width = element.clientWidth
-  const height = element.clientHeight
-  element.width = Math.round(width * ratio)
-  element.height = Math.round(height * ratio)
+  // Sized first: a new size resets the context's scale.
+  element.width = Math.round(element.clientWidth * ratio)
+  element.height = Math.round(element.clientHeight * ratio)
+  // Without a 2D context nothing is named: the engine finds no canvas and cannot export.
+  const drawing = drawingCanvas(element, ratio)
+  if (!drawing) return () => {}
   element.style.touchAction = 'none'
-  const unregister = registerCanvas(name, drawingCanvas(element, ratio))
+  const unregister = registerCanvas(name, drawing)
 
   let pointer: number | null = null
   let origin = { left: 0, top: 0 }
