@@ -8,7 +8,8 @@ import { projectRoot } from '../sandbox/settings'
 
 // `npm run bench`: sizes of what the first screen loads and of the page chunks, and what the
 // member waits for at phone size with a 4× CPU slowdown: the home's largest contentful paint and
-// its first goods card. It reports; it fails nothing.
+// its first goods card; and the signature engine's time per touch event. It reports; it fails
+// nothing.
 
 interface Chunk {
   file: string
@@ -109,6 +110,15 @@ const wire: Wire[] = []
 const lcp: number[] = []
 const firstCard: number[] = []
 const lcpElements = new Map<string, number>()
+const signatureEvents: number[] = []
+
+/** A hand-written loop of 600 points, as a finger sends them: newest last. */
+function signatureStroke(): [number, number][] {
+  return Array.from({ length: 600 }, (_, i) => {
+    const t = i / 40
+    return [40 + i * 0.45 + 25 * Math.cos(t * 3), 160 + 60 * Math.sin(t * 2) + 20 * Math.sin(t * 7)]
+  })
+}
 try {
   // What the first screen really fetches, lazy chunks included, until the network is quiet.
   {
@@ -157,6 +167,40 @@ try {
     lcpElements.set(seen.what, (lcpElements.get(seen.what) ?? 0) + 1)
     await context.close()
   }
+  // The signature engine: every pointer event of one long stroke, handled while it is timed.
+  {
+    const context = await browser.newContext(phone)
+    const page = await context.newPage()
+    await page.addInitScript(() => localStorage.setItem('launchFlag', 'true'))
+    await page.goto(sandbox.url + '/#/pages/tab11-signname/signname')
+    await page.waitForSelector('#handWriting')
+    const cdp = await context.newCDPSession(page)
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+    signatureEvents.push(
+      ...(await page.evaluate((stroke) => {
+        const canvas = document.querySelector<HTMLCanvasElement>('#handWriting')!
+        const box = canvas.getBoundingClientRect()
+        const times: number[] = []
+        stroke.forEach(([x, y], i) => {
+          const type =
+            i === 0 ? 'pointerdown' : i === stroke.length - 1 ? 'pointerup' : 'pointermove'
+          const event = new PointerEvent(type, {
+            clientX: box.left + x,
+            clientY: box.top + y,
+            pointerId: 1,
+            pointerType: 'touch',
+            isPrimary: true,
+            cancelable: true,
+          })
+          const start = performance.now()
+          canvas.dispatchEvent(event)
+          times.push(performance.now() - start)
+        })
+        return times
+      }, signatureStroke())),
+    )
+    await context.close()
+  }
 } finally {
   await browser.close()
   await sandbox.close()
@@ -186,4 +230,9 @@ console.log(
 )
 console.log(
   `    largest paint was: ${[...lcpElements].map(([what, n]) => `${what || '?'} ×${n}`).join(', ')}`,
+)
+const slowest = [...signatureEvents].sort((a, b) => b - a)
+console.log(
+  `signature engine at 4× CPU, per pointer event of a ${signatureEvents.length}-event stroke: ` +
+    `mean ${(signatureEvents.reduce((a, b) => a + b, 0) / (signatureEvents.length || 1)).toFixed(3)} ms, median ${median(signatureEvents).toFixed(3)} ms, slowest ${(slowest[0] ?? 0).toFixed(3)} ms  [goal ≤ 1 ms]`,
 )
