@@ -1,4 +1,5 @@
 import { expect, navigate, tabBar, test, topPage } from './fixtures'
+import { goodsSeeds } from '../sandbox/fixtures/goods'
 
 test('a carrier filters its orders, confirms one and deletes a failed one of its own goods', async ({
   app,
@@ -94,4 +95,46 @@ test("a running order's detail, then its track drawn with no tile loaded", async
   expect(await track.locator('.leaflet-tile').count()).toBe(0)
   expect(tiles).toEqual([])
   await page.screenshot({ path: test.info().outputPath('track.png') })
+})
+
+test('a carrier applies for a load, finds the waiting order and cancels it', async ({
+  app,
+  page,
+}) => {
+  await page.setViewportSize({ width: 375, height: 812 })
+  const offer = goodsSeeds.find((goods) => goods.published === 1 && goods.shipperuserid === 1003)!
+  await app.open({ storage: await app.session(1001) })
+  await navigate(page, 'open', `/pages/tab2-goods/goods-detail?id=${offer.itemid}`)
+  await topPage(page).getByText('交易邀请').click()
+  const invite = topPage(page)
+  await expect(invite).toHaveAttribute('data-page', 'pages/tab4-order/orderinvite')
+  await expect(invite.locator('.order-invite__driver')).toContainText('- 139')
+  await invite.locator('.order-invite__truck').click()
+  await expect(topPage(page)).toHaveAttribute('data-page', 'pages/common/car-picker')
+  await topPage(page).getByText('苏E12345').first().click()
+  await expect(invite.locator('.order-invite__truck')).toContainText('苏E12345')
+  await invite.getByRole('button', { name: '提交订单' }).click()
+  await expect(page.getByText('您的交易申请已提交，请等待对方确认')).toBeVisible()
+  await page.getByRole('button', { name: '查看订单' }).click()
+
+  const tab = topPage(page)
+  await expect(tab).toHaveAttribute('data-page', 'pages/tab4-order/orderlist')
+  const card = tab.locator('.order-card').first()
+  await expect(card).toContainText(offer.goodsname)
+  await expect(card.locator('.order-card__button')).toHaveText(['取消订单'])
+  const number = await card.locator('.order-card__number').textContent()
+  await card.locator('.order-card__info').click()
+  await expect(topPage(page)).toHaveAttribute('data-page', 'pages/tab4-order/orderdetail')
+  await expect(topPage(page).locator('.order-detail__button')).toHaveText(['取消订单'])
+  await page.goBack()
+  await expect(topPage(page)).toHaveAttribute('data-page', 'pages/tab4-order/orderlist')
+  await tab
+    .locator('.order-card')
+    .filter({ hasText: number! })
+    .getByRole('button', { name: '取消订单' })
+    .click()
+  await expect(page.locator('.van-dialog')).toContainText('确认取消订单')
+  await page.locator('.van-dialog').getByRole('button', { name: '确定' }).click()
+  await expect(page.locator('.van-toast').filter({ hasText: '操作成功' })).toBeVisible()
+  await expect(tab.locator('.order-card').filter({ hasText: number! })).toHaveCount(0)
 })

@@ -7,7 +7,6 @@ const onPlaceholder = [
   'pages/tab4-order/confirmcontract',
   'pages/tab4-order/editcontract',
   'pages/tab4-order/orderreceipt',
-  'pages/tab4-order/orderinvite',
   'pages/tab4-order/ordercontract',
   'pages/tab4-order/orderseperate',
   'pages/tab4-order/contractdetail',

@@ -9,7 +9,7 @@ import {
   refuse,
   requireGoodsSide,
 } from './orders'
-import { blank, pageOf } from './params'
+import { blank, optionalId, pageOf } from './params'
 import type { Controller } from './types'
 
 // The member's orders and the steps of an order before its waybill.
@@ -107,5 +107,62 @@ export const Order: Controller = {
     if (order.orderstatus !== 2 || order.shipping) refuse('该订单不能删除')
     state.orders = state.orders.filter((row) => row !== order)
     return ok()
+  },
+
+  // A carrier applies for a published offer with its own truck and driver: a new order that
+  // the offer's shipper confirms.
+  carrierCreateOrder: ({ params, state, requireMember }) => {
+    const member = requireMember()
+    const [goodsid, truckid, driverid] = [
+      params.goodsid,
+      params.caritemid,
+      params.driverItemid,
+    ].map(optionalId)
+    const goods = state.goods.find((row) => row.itemid === goodsid)
+    if (!goods || goods.published !== 1) return fail('该货源已下架')
+    const truck = state.trucks.find((row) => row.itemid === truckid && row.userid === member.userid)
+    if (!truck) return fail('请选择车辆信息')
+    const driver = state.drivers.find(
+      (row) => row.wmd_id === driverid && row.userid === member.userid,
+    )
+    if (!driver) return fail('请您添加一名司机，正式开启承运服务')
+    const itemid = Math.max(7000, ...state.orders.map((order) => order.itemid)) + 1
+    state.orders.push({
+      itemid,
+      goodsid: goods.itemid,
+      createdid: member.userid,
+      truckuserid: member.userid,
+      goodsuserid: goods.shipperuserid,
+      orderstatus: 0,
+      active: 0,
+      isreceiptprice: 1,
+      ws_submitdeductmoney: 0,
+      isevaluate: 0,
+      addtime: now(),
+      confirmtime: '',
+      start1: goods.start1,
+      start2: goods.start2,
+      start3: goods.start3,
+      end1: goods.end1,
+      end2: goods.end2,
+      end3: goods.end3,
+      numberid: truck.trucknumber,
+      truckid: truck.itemid,
+      caritemid: truck.itemid,
+      drivername: driver.wmd_drivername,
+      name: driver.wmd_drivername,
+      phone: driver.wmd_driverphone,
+      shippername: goods.shippername,
+      shipperphone: goods.shipperphone,
+      goodsname: goods.goodsname,
+      goodsweight: goods.goodsweight,
+      unittext: goods.unittext,
+      starttime: goods.starttime,
+      wg_expectationprice: goods.price,
+      subjectname: '',
+      goodsorder: '',
+      shipping: null,
+    })
+    return ok(null, '申请成功')
   },
 }

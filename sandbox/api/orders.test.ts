@@ -159,4 +159,32 @@ describe('order actions', () => {
       { subjectname: '华东快线' },
     ])
   })
+
+  it('an application makes a waiting order of the carrier with its own truck and driver', async () => {
+    const offer = sandbox.state.goods.find((g) => g.published === 1 && g.shipperuserid === 1003)!
+    const apply = (fields: Fields) =>
+      act(1001, '/Order/carrierCreateOrder', {
+        goodsid: offer.itemid,
+        caritemid: 501,
+        driverItemid: 3001,
+        ...fields,
+      })
+    expect(await apply({ caritemid: 511 })).toMatchObject({ State: 0, Msg: '请选择车辆信息' })
+    expect(await apply({ driverItemid: '' })).toMatchObject({ State: 0 })
+    const hidden = sandbox.state.goods.find((g) => g.published !== 1)!
+    expect(await apply({ goodsid: hidden.itemid })).toMatchObject({ State: 0 })
+    data(await apply({}))
+    const made = sandbox.state.orders.at(-1)!
+    expect(made).toMatchObject({
+      goodsid: offer.itemid,
+      createdid: 1001,
+      truckuserid: 1001,
+      goodsuserid: 1003,
+      orderstatus: 0,
+      numberid: '苏E12345',
+      shipping: null,
+    })
+    // The goods member sees it waiting for its confirmation.
+    expect(await ids(1003)).toContain(made.itemid)
+  })
 })
