@@ -80,3 +80,41 @@ test('adds a fuel card for a truck from the chooser and finds it listed', async 
   await expect(fresh.locator('.oilcard-row').first()).toContainText('沪A30002')
   await page.screenshot({ path: test.info().outputPath('oilcards.png') })
 })
+
+test('adds a sub-account with the SMS code from the list opened by its start address, then reads its waybills', async ({
+  app,
+  page,
+}) => {
+  const list = await startAt(app, page, 'pages/tab8-subaccount/subaccount')
+  await expect(list.locator('.subaccounts__row')).toHaveCount(2)
+  await list.locator('.nav-bar__button').click()
+
+  const form = topPage(page)
+  await expect(form).toHaveAttribute('data-page', 'pages/tab8-subaccount/subaccount-add')
+  await form.getByPlaceholder('请输入姓名').fill('刘洋')
+  await form.getByPlaceholder('请输入手机号码').fill('13900000042')
+  await form.getByRole('button', { name: '获取验证码' }).dblclick()
+  await expect(form.locator('.sms-code__button')).toContainText(/\d+s/)
+  const { code } = (await app.hook('sms?phone=13900000042')) as { code: string }
+  await form.getByPlaceholder('请输入验证码').fill(code)
+  await form.getByRole('button', { name: '保存' }).click()
+
+  const fresh = topPage(page)
+  await expect(fresh).toHaveAttribute('data-page', 'pages/tab8-subaccount/subaccount')
+  await expect(fresh.locator('.subaccounts__row')).toHaveCount(3)
+  await expect(fresh.locator('.subaccounts__row').last()).toContainText('刘洋13900000042')
+
+  await fresh.locator('.subaccounts__row').first().click()
+  const detail = topPage(page)
+  await expect(detail).toHaveAttribute('data-page', 'pages/tab8-subaccount/subaccount-detail')
+  await expect(detail.locator('.subaccount-detail__head')).toContainText('可用余额 320.00')
+  await detail.getByRole('button', { name: '交易记录' }).click()
+  const waybills = topPage(page)
+  await expect(waybills).toHaveAttribute(
+    'data-page',
+    'pages/tab8-subaccount/subaccount-order-records',
+  )
+  await expect(waybills.locator('.waybill-card__state')).toHaveText(['已完成', '交易中'])
+  await expect(waybills.locator('.waybill-card').first()).toContainText('36方')
+  await page.screenshot({ path: test.info().outputPath('waybills.png') })
+})

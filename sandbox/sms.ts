@@ -6,7 +6,7 @@ import type { SandboxState } from './state'
 
 export const SMS_CODE_LIFETIME_MS = 10 * 60 * 1000
 
-export type SmsPurpose = 'register' | 'reset-password' | 'pay-password'
+export type SmsPurpose = 'register' | 'reset-password' | 'pay-password' | 'add-child'
 
 export function issueCode(state: SandboxState, phone: string, purpose: SmsPurpose): void {
   const code = String(randomInt(0, 1_000_000)).padStart(6, '0')

@@ -5,15 +5,9 @@ import { passwordMatches } from '../passwords'
 import { bankSeeds } from '../fixtures/wallet'
 import { isMobile, isPayPassword } from './account-rules'
 import { blank, pageOf } from './params'
+import { namedMember } from './sub-accounts'
 import type { ApiContext, Controller } from './types'
-import {
-  bankLogoAddress,
-  isBank,
-  mainAccount,
-  maskedNumber,
-  nowText,
-  ownCards,
-} from './wallet-rules'
+import { bankLogoAddress, isBank, maskedNumber, nowText, ownCards } from './wallet-rules'
 
 // Bank cards, cash-out applications and the money records. Every record belongs to the
 // member the token names; card numbers are never written to the log.
@@ -160,15 +154,7 @@ export const FinancePay: Controller = {
     const member = requireMember()
     const type = Number(params.type)
     if (type !== 1 && type !== 2) return fail('类型参数错误')
-    let owner = member.userid
-    if (!blank(params.userid)) {
-      const child = state.members.find((m) => m.userid === Number(params.userid))
-      // Only the member itself or one of its own sub-accounts.
-      const allowed =
-        child && (child.userid === member.userid || mainAccount(state, child) === member)
-      if (!allowed) return fail('无权查看该账号的记录')
-      owner = child.userid
-    }
+    const owner = namedMember(state, member, params.userid, '无权查看该账号的记录').userid
     return listed(
       params,
       state.financePays.filter((row) => row.userid === owner && row.typeid === type),

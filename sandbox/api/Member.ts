@@ -1,11 +1,14 @@
 import { fail, ok } from '../envelope'
 import { hashPassword, passwordMatches } from '../passwords'
 import { closeSessions } from '../sessions'
+import { randomBytes } from 'node:crypto'
+import { memberDefaults } from '../fixtures/members'
 import { consumeCode, issueCode } from '../sms'
 import { publicMember, type Member as MemberRecord } from '../state'
-import { CODE_REFUSED, isPayPassword, passwordProblem } from './account-rules'
+import { CODE_REFUSED, isMobile, isPayPassword, passwordProblem } from './account-rules'
 import { complementSelfInfo } from './identity'
 import { blank, isWebAddress } from './params'
+import { namedMember } from './sub-accounts'
 import { statisticSeeds, type FreightStatistics } from '../fixtures/wallet'
 import type { Controller } from './types'
 import { mainAccount } from './wallet-rules'
@@ -22,11 +25,54 @@ const pictureFields = { signImg: 'signimg', avatarpic: 'avatarpic' } as const sa
 const REMOVE = 'Null'
 
 export const Member: Controller = {
-  // A sub-account also sees its main account's balance.
-  getSelfInfo: ({ requireMember, state }) => {
-    const member = requireMember()
+  // A sub-account also sees its main account's balance. With a `userid`, the record of the
+  // member itself or of one of its own sub-accounts.
+  getSelfInfo: ({ params, requireMember, state }) => {
+    const member = namedMember(state, requireMember(), params.userid)
     const main = mainAccount(state, member)
     return ok({ ...publicMember(member), ...(main ? { topbalance: main.balance } : {}) })
+  },
+
+  getSelfChildList: ({ params, requireMember, state }) => {
+    const owner = namedMember(state, requireMember(), params.userid)
+    const children = state.members.filter(
+      (m) => Number(m.topaccountid) === owner.userid && m.userid !== owner.userid,
+    )
+    return ok(children.map(({ userid, truename, username }) => ({ userid, truename, username })))
+  },
+
+  // The code goes to the number to be registered: it proves the new sub-account's phone.
+  addChildSMS: ({ params, requireMember, state }) => {
+    requireMember()
+    const phone = (params.phone ?? '').trim()
+    if (!isMobile(phone)) return fail('手机号码格式不正确')
+    if (state.members.some((m) => m.username === phone)) return fail('该手机号已注册')
+    issueCode(state, phone, 'add-child')
+    return ok(null, '发送成功')
+  },
+
+  addSelfChild: ({ params, requireMember, state }) => {
+    const member = requireMember()
+    if (mainAccount(state, member)) return fail('子账号不能添加子账号')
+    const trueName = (params.trueName ?? '').trim()
+    const phone = (params.userName ?? '').trim()
+    if (!/^[\u4e00-\u9fa5]+$/.test(trueName)) return fail('姓名只能输入中文')
+    if (!isMobile(phone)) return fail('手机号码格式不正确')
+    if (state.members.some((m) => m.username === phone)) return fail('该手机号已注册')
+    if (!consumeCode(state, phone, 'add-child', (params.code ?? '').trim()))
+      return fail(CODE_REFUSED)
+    state.members.push({
+      ...memberDefaults,
+      userid: state.nextUserId++,
+      username: phone,
+      truename: trueName,
+      groupid: member.groupid,
+      status: member.status,
+      topaccountid: member.userid,
+      // No password is chosen here: the sub-account sets its own through password recovery.
+      passwordHash: hashPassword(randomBytes(18).toString('base64')),
+    })
+    return ok(null, '添加成功')
   },
 
   // The account that pays: the main account's for a sub-account.

@@ -1,8 +1,9 @@
 import { fail, ok } from '../envelope'
 import { insuranceProducts, type PolicyRecord } from '../fixtures/policies'
 import { cents, yuan } from '../money'
-import type { Member, SandboxState } from '../state'
+import type { SandboxState } from '../state'
 import { blank, pageOf } from './params'
+import { namedMember, readableMembers } from './sub-accounts'
 import type { Controller } from './types'
 import { checkPayPassword, mainAccount, nowText } from './wallet-rules'
 
@@ -30,12 +31,6 @@ export function premiumCents(amount: string, ratePerMille: string): bigint | nul
   const numerator = a.digits * r.digits * 100n
   const denominator = 10n ** BigInt(a.scale + r.scale) * 1000n
   return (numerator * 2n + denominator) / (denominator * 2n)
-}
-
-/** The members whose policies this member may read: itself and its own sub-accounts. */
-function readable(state: SandboxState, member: Member): Set<number> {
-  const own = state.members.filter((m) => Number(m.topaccountid) === member.userid)
-  return new Set([member.userid, ...own.map((m) => m.userid)])
 }
 
 const listFields = [
@@ -146,12 +141,7 @@ export const SafeInfolist: Controller = {
     ok({ allBuy: ownPolicies(state, requireMember().userid).length }),
 
   getSelfSafeInfolist: ({ params, state, requireMember }) => {
-    const member = requireMember()
-    let owner = member.userid
-    if (!blank(params.userid)) {
-      owner = Number(params.userid)
-      if (!readable(state, member).has(owner)) return fail('无权查看该账号的保单')
-    }
+    const owner = namedMember(state, requireMember(), params.userid, '无权查看该账号的保单').userid
     const from = (params.startDate ?? '').trim()
     const to = (params.endDate ?? '').trim()
     const rows = ownPolicies(state, owner).filter(
@@ -171,7 +161,7 @@ export const SafeInfolist: Controller = {
   getSafeDetail: ({ params, state, requireMember }) => {
     const member = requireMember()
     const id = (params.id ?? '').trim()
-    const allowed = readable(state, member)
+    const allowed = readableMembers(state, member)
     const policy = /^\d+$/.test(id)
       ? state.policies.find((p) => p.id === Number(id) && allowed.has(p.userid))
       : undefined

@@ -1,7 +1,9 @@
 import { fail, ok } from '../envelope'
 import type { AddressRecord } from '../fixtures/addresses'
+import type { WaybillRecord } from '../fixtures/waybills'
 import type { Member, SandboxState } from '../state'
-import { blank } from './params'
+import { blank, pageOf } from './params'
+import { namedMember } from './sub-accounts'
 import type { ApiContext, Controller } from './types'
 
 // Receipt-mailing addresses, each the token member's own.
@@ -43,7 +45,39 @@ function addressFields(params: ApiContext['params']) {
 
 const NOT_FOUND = '该地址不存在'
 
+const waybillFields = [
+  'itemid',
+  'active',
+  'isreceiptprice',
+  'start1',
+  'start2',
+  'start3',
+  'end1',
+  'end2',
+  'end3',
+  'numberid',
+  'goodsname',
+  'quantity',
+  'goodsvolume',
+  'starttime',
+  'unitprice',
+  'shipperuserphone',
+] as const satisfies readonly (keyof WaybillRecord)[]
+
+const waybillForm = (waybill: WaybillRecord) =>
+  Object.fromEntries(waybillFields.map((field) => [field, waybill[field]]))
+
 export const Shipping: Controller = {
+  // The waybills of the member itself or of one of its own sub-accounts, newest first.
+  getChildShipping: ({ params, state, requireMember }) => {
+    const owner = namedMember(state, requireMember(), params.userid)
+    const rows = state.waybills
+      .filter((waybill) => waybill.userid === owner.userid)
+      .sort((a, b) => b.itemid - a.itemid)
+    const page = pageOf(rows, params)
+    return page === null ? fail('分页参数错误') : ok(page.map(waybillForm))
+  },
+
   getSelfAddressList: ({ params, state, requireMember }) => {
     const rows = ownAddresses(state, requireMember())
     const onlyDefault = (params.isdefault ?? '').trim() === '1'
