@@ -62,14 +62,17 @@ describe('members and tokens', () => {
   it('takes the member from the token, never from an id the client sends', async () => {
     const sandbox = createSandbox({ settings })
     sandbox.state.sessions.set('tok-1002', 1002)
-    const reply = await post(sandbox, '/Member/getSelfInfo', {
+    const own = await post(sandbox, '/Member/getSelfInfo', { AppId: 'a1', token: 'tok-1002' })
+    expect(own.State).toBe(1)
+    expect(own.Data.userid).toBe(1002)
+    expect(own.Data).not.toHaveProperty('passwordHash')
+    // Another member's id is refused, not answered with that member's record.
+    const other = await post(sandbox, '/Member/getSelfInfo', {
       AppId: 'a1',
       token: 'tok-1002',
       userid: '1001',
     })
-    expect(reply.State).toBe(1)
-    expect(reply.Data.userid).toBe(1002)
-    expect(reply.Data).not.toHaveProperty('passwordHash')
+    expect(other).toMatchObject({ State: 0, Data: null })
   })
 
   it('answers an unknown token with sign-in gone', async () => {
