@@ -1,6 +1,6 @@
 import { computed, ref } from 'vue'
 import { request } from '@/common/tools'
-import { gateToast } from '@/components/gate-popup'
+import { gateToast } from '@/components/gate-popup/gates'
 import type { GoodsRecord } from '@/components/goods-card'
 import { usePagedList } from '@/components/load-more'
 import { showLoading } from '@/platform/feedback'
