@@ -2,7 +2,7 @@ import { addressSeeds, type AddressRecord } from './fixtures/addresses'
 import { driverSeeds, type DriverRecord } from './fixtures/drivers'
 import { goodsSeeds, type GoodsRecord } from './fixtures/goods'
 import { memberSeeds, type MemberSeed } from './fixtures/members'
-import { orderSeeds, type OrderRecord } from './fixtures/orders'
+import { orderSeeds, waybillPictures, type OrderRecord } from './fixtures/orders'
 import {
   messageSeeds,
   noticeSeeds,
@@ -146,7 +146,7 @@ export function createState(): SandboxState {
     sessions: new Map(),
     smsCodes: [],
     resetGrants: new Map(),
-    uploads: new Map([...bankLogos(), ...identityPictures()]),
+    uploads: new Map([...bankLogos(), ...identityPictures(), ...waybillPictures()]),
     identities: identitySeeds.map((record) => ({ ...record })),
     nextUserId: 2001,
     goods: goodsSeeds.map((goods) => ({ ...goods })),
@@ -162,10 +162,7 @@ export function createState(): SandboxState {
     financePays: financePaySeeds.map((record) => ({ ...record })),
     chargeOrders: new Map(),
     trucks: truckSeeds.map((truck) => ({ ...truck })),
-    orders: orderSeeds.map((order) => ({
-      ...order,
-      shipping: order.shipping && { ...order.shipping },
-    })),
+    orders: structuredClone(orderSeeds) as OrderRecord[],
     nextOrderId: 7501,
     oilCards: oilCardSeeds.map((card) => ({ ...card })),
     oilTransfers: oilTransferSeeds.map((transfer) => ({ ...transfer })),

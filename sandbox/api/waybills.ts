@@ -1,7 +1,8 @@
 import { fail, ok } from '../envelope'
-import { checkGoods, isParty, requireGoodsSide } from './orders'
+import { checkGoods, isParty, ownOrder, requireGoodsSide } from './orders'
 import { optionalId } from './params'
 import type { Controller } from './types'
+import { waybillForm } from './waybill-record'
 
 // Waybills of the member's orders, beside the Shipping controller's addresses.
 
@@ -15,6 +16,13 @@ export const waybillEndpoints: Controller = {
         .map((order) => order.subjectname),
     )
     return ok([...names].map((subjectname) => ({ subjectname })))
+  },
+
+  /** The waybill of one of the member's orders, by the order's id. */
+  getShippingDetailByOrderId: ({ params, state, requireMember }) => {
+    const order = ownOrder(state, requireMember(), params.orderid)
+    if (!order.shipping) return fail('运单不存在')
+    return ok(waybillForm(order))
   },
 
   // The goods side withdraws a waybill the truck side has not signed yet.
