@@ -70,6 +70,8 @@ function setUserField(field: keyof UserRecord, value: unknown): void {
   saveUser()
 }
 
+let navigating: Promise<void> | undefined
+
 const mutations = {
   login(payload: { token: string; user: UserRecord }) {
     state.token = payload.token
@@ -93,7 +95,9 @@ const mutations = {
   setAuthGroup: (groupid: number) => setUserField('groupid', groupid),
   setAuthName: (name: string) => setUserField('truename', name),
   authNavigator(url: string) {
-    void open(url)
+    // A double tap opens one page.
+    if (navigating) return
+    navigating = open(url).finally(() => (navigating = undefined))
   },
   setInsuranceInfo(info: AnyRecord) {
     state.insuranceInfo = info

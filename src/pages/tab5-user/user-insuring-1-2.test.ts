@@ -84,6 +84,16 @@ describe('insurance form', () => {
     })
   })
 
+  it('a double tap on "记录" opens one policy list', async () => {
+    await openForm()
+    const tap = () => nav.topPage.value!.ctx.handlers.buttonTap.forEach((handler) => handler(0))
+    tap()
+    tap()
+    await settle()
+    const paths = nav.pageStack().map((page) => page.ctx.path)
+    expect(paths.filter((path) => path === 'pages/tab5-user/user-insuring-record')).toHaveLength(1)
+  })
+
   it('loads on every show and keeps the chosen positions', async () => {
     await openForm()
     expect(api.paths().sort()).toEqual(['/Goods/getGoodsUnit', '/SafeInfolist/config'])
