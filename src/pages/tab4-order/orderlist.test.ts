@@ -84,7 +84,7 @@ const confirmFilter = async () => {
 }
 const pickDate = async (which: 0 | 1, date: string) => {
   topPageElement()
-    .querySelector<HTMLElement>(which === 0 ? '.order-filter__start' : '.order-filter__end')!
+    .querySelector<HTMLElement>(which === 0 ? '.date-range__start' : '.date-range__end')!
     .click()
   await settle()
   app.findComponent(DatePopup).vm.$emit('confirm', date)
