@@ -20,7 +20,7 @@ import {
   type TruckRecord,
 } from './fixtures/trucks'
 import { freightSeeds, type FreightDue } from './fixtures/freight'
-import { waybillSeeds, type WaybillRecord } from './fixtures/waybills'
+import { subAccountOrders } from './fixtures/waybills'
 import { identityPictures, identitySeeds, type IdentityRecord } from './fixtures/identities'
 import { hashPassword } from './passwords'
 import {
@@ -94,7 +94,6 @@ export interface SandboxState {
   oilCards: OilCardRecord[]
   oilTransfers: OilTransferRecord[]
   /** Waybills, each of its truck-side member. */
-  waybills: WaybillRecord[]
   nextTruckId: number
   bankCards: BankCard[]
   nextCardId: number
@@ -162,11 +161,10 @@ export function createState(): SandboxState {
     financePays: financePaySeeds.map((record) => ({ ...record })),
     chargeOrders: new Map(),
     trucks: truckSeeds.map((truck) => ({ ...truck })),
-    orders: structuredClone(orderSeeds) as OrderRecord[],
+    orders: structuredClone([...orderSeeds, ...subAccountOrders]) as OrderRecord[],
     nextOrderId: 7501,
     oilCards: oilCardSeeds.map((card) => ({ ...card })),
     oilTransfers: oilTransferSeeds.map((transfer) => ({ ...transfer })),
-    waybills: waybillSeeds.map((waybill) => ({ ...waybill })),
     addresses: addressSeeds.map((address) => ({ ...address })),
     nextTruckId: 601,
     freightDues: freightSeeds.map((due) => ({ ...due })),

@@ -3,6 +3,7 @@ import type { OilCardRecord } from '../fixtures/trucks'
 import { publicMember, type Member, type SandboxState } from '../state'
 import { blank, pageOf } from './params'
 import { optionalId } from './params'
+import { isParty } from './orders'
 import type { Controller } from './types'
 
 // Fuel cards bound to trucks. A member keeps the cards of its own trucks; the goods side of a
@@ -38,9 +39,8 @@ function mayReadTruck(state: SandboxState, member: Member, truckid: number): boo
   const truck = state.trucks.find((t) => t.itemid === truckid)
   if (!truck) return false
   if (truck.userid === member.userid) return true
-  return state.waybills.some(
-    (w) =>
-      w.truckid === truckid && (w.userid === member.userid || w.shipperuserid === member.userid),
+  return state.orders.some(
+    (order) => order.shipping && order.truckid === truckid && isParty(order, member.userid),
   )
 }
 

@@ -1,10 +1,11 @@
 import { fail, ok } from '../envelope'
 import type { AddressRecord } from '../fixtures/addresses'
-import type { WaybillRecord } from '../fixtures/waybills'
+import type { OrderRecord } from '../fixtures/orders'
 import type { Member, SandboxState } from '../state'
 import { blank, pageOf } from './params'
 import { namedMember } from './sub-accounts'
 import type { ApiContext, Controller } from './types'
+import { waybillForm } from './waybill-record'
 
 // Receipt-mailing addresses, each the token member's own.
 
@@ -45,37 +46,38 @@ function addressFields(params: ApiContext['params']) {
 
 const NOT_FOUND = '该地址不存在'
 
-const waybillFields = [
-  'itemid',
-  'active',
-  'isreceiptprice',
-  'start1',
-  'start2',
-  'start3',
-  'end1',
-  'end2',
-  'end3',
-  'numberid',
-  'goodsname',
-  'quantity',
-  'goodsvolume',
-  'starttime',
-  'unitprice',
-  'shipperuserphone',
-] as const satisfies readonly (keyof WaybillRecord)[]
-
-const waybillForm = (waybill: WaybillRecord) =>
-  Object.fromEntries(waybillFields.map((field) => [field, waybill[field]]))
+/** A waybill as the sub-account records list it. */
+function childWaybill(order: OrderRecord) {
+  const waybill = waybillForm(order)
+  return {
+    itemid: order.itemid,
+    active: order.active,
+    isreceiptprice: order.isreceiptprice,
+    start1: order.start1,
+    start2: order.start2,
+    start3: order.start3,
+    end1: order.end1,
+    end2: order.end2,
+    end3: order.end3,
+    numberid: order.numberid,
+    goodsname: order.goodsname,
+    quantity: waybill.quantity,
+    goodsvolume: order.goodsvolume ?? '',
+    starttime: waybill.starttime,
+    unitprice: waybill.unitprice,
+    shipperuserphone: order.shipperphone ?? '',
+  }
+}
 
 export const Shipping: Controller = {
   // The waybills of the member itself or of one of its own sub-accounts, newest first.
   getChildShipping: ({ params, state, requireMember }) => {
     const owner = namedMember(state, requireMember(), params.userid)
-    const rows = state.waybills
-      .filter((waybill) => waybill.userid === owner.userid)
+    const rows = state.orders
+      .filter((order) => order.shipping && order.truckuserid === owner.userid)
       .sort((a, b) => b.itemid - a.itemid)
     const page = pageOf(rows, params)
-    return page === null ? fail('分页参数错误') : ok(page.map(waybillForm))
+    return page === null ? fail('分页参数错误') : ok(page.map(childWaybill))
   },
 
   getSelfAddressList: ({ params, state, requireMember }) => {

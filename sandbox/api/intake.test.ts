@@ -1,17 +1,18 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { Reply } from '../envelope'
-import { orderSeeds } from '../fixtures/orders'
 import { createSandbox, type Sandbox } from '../server'
 import { testClient, testSettings, type Fields } from './test-client'
 
 let sandbox: Sandbox
+let seededOrders: number
 let token: string
 const { call, signIn } = testClient(() => sandbox)
 
 beforeEach(() => {
   sandbox = createSandbox({ testHooks: true, settings: testSettings })
   token = signIn(1001)
+  seededOrders = sandbox.state.orders.length
 })
 
 const data = <T>(reply: Reply) => {
@@ -66,7 +67,7 @@ describe('the one-step waybill', () => {
   it('creates the order with its waybill, the truck side the token member', async () => {
     const reply = await call('/Autoshipping/publishWaybillOne', waybill, { token })
     expect(reply).toMatchObject({ State: 1, Msg: '运单创建成功' })
-    expect(sandbox.state.orders).toHaveLength(orderSeeds.length + 1)
+    expect(sandbox.state.orders).toHaveLength(seededOrders + 1)
     expect(sandbox.state.orders.at(-1)).toMatchObject({
       ws_id: 7301,
       truckuserid: 1001,
@@ -121,6 +122,6 @@ describe('the one-step waybill', () => {
       { token },
     )
     expect(reply).toMatchObject({ State: 0, Msg: message })
-    expect(sandbox.state.orders).toHaveLength(orderSeeds.length)
+    expect(sandbox.state.orders).toHaveLength(seededOrders)
   })
 })

@@ -16,12 +16,13 @@ describe('fuel cards', () => {
   it('lists a truck’s cards to its owner and to a party of a waybill on it, to no one else', async () => {
     const cards = (userid: number) =>
       call('/Oilcard/getoilcardList', { truckid: 511, driverid: 1002 }, { token: signIn(userid) })
-    for (const userid of [1002, 1003, 1005]) {
+    // 1001 is the goods side of the company's orders on it.
+    for (const userid of [1002, 1003, 1005, 1001]) {
       const reply = await cards(userid)
       expect(reply.State).toBe(1)
       expect((reply.Data as Card[]).map((c) => c.trucknumber)).toEqual(['沪A30001'])
     }
-    expect(await cards(1001)).toMatchObject({ State: 0 })
+    expect(await cards(1007)).toMatchObject({ State: 0 })
   })
 
   it('binds a card to one of the member’s own trucks only, and lists it first', async () => {

@@ -39,7 +39,7 @@ describe('order list', () => {
     )
     expect((await ids(1001, { orderStatus: 3 })).sort()).toEqual([7110, 7111, 7208])
     // The goods member sees its own orders only, never the company's.
-    expect(await ids(1003, { orderStatus: 3 })).toEqual([7110, 7111])
+    expect(await ids(1003, { orderStatus: 3 })).toEqual([7110, 7111, 90003])
     const page2 = data<Row[]>(
       await call(
         '/Order/getSelfOrderList',
