@@ -16,6 +16,7 @@ import { Oilcard, OilcardInfo } from './Oilcard'
 import { Order } from './Order'
 import { SafeInfolist } from './SafeInfolist'
 import { freightEndpoints } from './freight'
+import { freightAdjustmentEndpoints } from './freight-adjustment'
 import { Shipping } from './Shipping'
 import { Truck } from './Truck'
 import { truckEditEndpoints } from './truck-edit'
@@ -42,7 +43,12 @@ export const controllers: Record<string, Controller> = {
   OilcardInfo,
   Order,
   SafeInfolist,
-  Shipping: { ...waybillEndpoints, ...Shipping, ...freightEndpoints },
+  Shipping: {
+    ...waybillEndpoints,
+    ...Shipping,
+    ...freightEndpoints,
+    ...freightAdjustmentEndpoints,
+  },
   Truck,
   TruckInfo: { ...driverEndpoints, ...truckEditEndpoints, ...TruckInfo },
   Validate,

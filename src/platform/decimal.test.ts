@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { add, compare, divide, isDecimal, multiply, subtract, toMoney } from './decimal'
+import { abs, add, compare, divide, isDecimal, multiply, subtract, toMoney } from './decimal'
 
 describe('decimal text', () => {
   it('adds, subtracts and multiplies exactly where floating point would not', () => {
@@ -28,6 +28,15 @@ describe('decimal text', () => {
     expect(compare('-1', '0')).toBe(-1)
   })
 
+  it('drops the sign and trailing zeros', () => {
+    expect([abs('-80.50'), abs('-120.00'), abs('120.00'), abs(' 0.50 ')]).toEqual([
+      '80.5',
+      '120',
+      '120',
+      '0.5',
+    ])
+  })
+
   it.each([
     ['12.345', '12.35'],
     ['12.344', '12.34'],
@@ -51,6 +60,7 @@ describe('decimal text', () => {
       expect(divide(value, '1')).toBeNull()
       expect(compare('1', value)).toBeNull()
       expect(toMoney(value)).toBeNull()
+      expect(abs(value)).toBeNull()
     }
     expect(isDecimal('12.')).toBe(true)
     expect(isDecimal('0')).toBe(true)

@@ -53,6 +53,12 @@ export function divide(a: DecimalInput, b: DecimalInput): string | null {
   return x && y && !y.eq(0) ? text(x.div(y)) : null
 }
 
+/** The amount without its sign, in its shortest text: "-80.50" → "80.5", "-120.00" → "120". */
+export function abs(value: DecimalInput): string | null {
+  const x = parse(value)
+  return x ? text(x.abs()) : null
+}
+
 /** -1, 0 or 1 as a is less than, equal to or greater than b. */
 export function compare(a: DecimalInput, b: DecimalInput): -1 | 0 | 1 | null {
   const x = parse(a)
