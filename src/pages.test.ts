@@ -8,7 +8,6 @@ const onPlaceholder = [
   'pages/tab4-order/editcontract',
   'pages/tab4-order/orderreceipt',
   'pages/tab4-order/ordercontract',
-  'pages/tab4-order/orderseperate',
   'pages/tab4-order/contractdetail',
   'pages/tab4-order/contractdetail-seperatedetail',
   'pages/tab4-order/transservice-shipper',

@@ -1,5 +1,15 @@
 import { describe, expect, it } from 'vitest'
-import { abs, add, compare, divide, isDecimal, multiply, subtract, toMoney } from './decimal'
+import {
+  abs,
+  add,
+  compare,
+  divide,
+  divideToMoney,
+  isDecimal,
+  multiply,
+  subtract,
+  toMoney,
+} from './decimal'
 
 describe('decimal text', () => {
   it('adds, subtracts and multiplies exactly where floating point would not', () => {
@@ -18,6 +28,19 @@ describe('decimal text', () => {
     expect(divide('7.5', '2.5')).toBe('3')
     expect(divide('1', '0')).toBeNull()
     expect(divide('1', '0.00')).toBeNull()
+  })
+
+  it('divides straight to money with one rounding', () => {
+    expect(divideToMoney('100', '3')).toBe('33.33')
+    expect(divideToMoney('200', '3')).toBe('66.67')
+    expect(divideToMoney('-1', '8')).toBe('-0.13')
+    expect(divideToMoney('9000', '30')).toBe('300.00')
+    // Rounded at 20 decimals first this would be 0.005, and then 0.01.
+    const justBelowHalf = '0.0049999999999999999999951'
+    expect(toMoney(divide(justBelowHalf, '1'))).toBe('0.01')
+    expect(divideToMoney(justBelowHalf, '1')).toBe('0.00')
+    expect(divideToMoney('1', '0')).toBeNull()
+    expect(divideToMoney('abc', '1')).toBeNull()
   })
 
   it('compares by value, whatever the written form', () => {

@@ -13,6 +13,10 @@ const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)$/
 const Dec = Big()
 Dec.DP = 20
 Dec.RM = Dec.roundHalfUp
+// Quotients straight to money: one rounding, at the second decimal.
+const Cents = Big()
+Cents.DP = 2
+Cents.RM = Cents.roundHalfUp
 
 function parse(value: DecimalInput): Big | null {
   if (value === null || value === undefined) return null
@@ -57,6 +61,13 @@ export function divide(a: DecimalInput, b: DecimalInput): string | null {
 export function abs(value: DecimalInput): string | null {
   const x = parse(value)
   return x ? text(x.abs()) : null
+}
+
+/** The quotient as money, rounded once to two decimals (halves away from zero); null as `divide`. */
+export function divideToMoney(a: DecimalInput, b: DecimalInput): string | null {
+  const x = parse(a)
+  const y = parse(b)
+  return x && y && !y.eq(0) ? new Cents(x).div(y).toFixed(2) : null
 }
 
 /** -1, 0 or 1 as a is less than, equal to or greater than b. */
