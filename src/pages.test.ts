@@ -4,7 +4,6 @@ import { hasView, pageList, tabBar } from './pages'
 // Pages whose view is still the shared placeholder. Take a page off when its view is written.
 const onPlaceholder = [
   'pages/tab4-order/receipt-detail',
-  'pages/tab4-order/confirmcontract',
   'pages/tab4-order/editcontract',
   'pages/tab4-order/orderreceipt',
   'pages/tab4-order/ordercontract',

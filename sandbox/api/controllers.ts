@@ -23,6 +23,7 @@ import { truckEditEndpoints } from './truck-edit'
 import { TruckInfo } from './TruckInfo'
 import { Validate } from './Validate'
 import { waybillEndpoints } from './waybills'
+import { waybillAnswerEndpoints } from './waybill-answer'
 
 // Controllers of the platform API, by the first segment of the endpoint path.
 // (Not "index.ts": it would differ from the Index controller only in letter case.)
@@ -48,6 +49,7 @@ export const controllers: Record<string, Controller> = {
     ...Shipping,
     ...freightEndpoints,
     ...freightAdjustmentEndpoints,
+    ...waybillAnswerEndpoints,
   },
   Truck,
   TruckInfo: { ...driverEndpoints, ...truckEditEndpoints, ...TruckInfo },

@@ -1,0 +1,123 @@
+import { describe, expect, it } from 'vitest'
+import { goodsTypeLabel, type ShippingRecord } from '@/common/waybill'
+import { sheetGroups, type SheetOptions, type SheetRow } from './sheet'
+
+// A small waybill: one of each kind of row the rules tell apart.
+const base: ShippingRecord = {
+  id: 47104,
+  contractno: 'YD20267104',
+  orderid: 7104,
+  ws_goodsname: '热轧卷板',
+  quantity: '32吨',
+  univalence: '150.00',
+  start1: '江苏省',
+  start2: '苏州市',
+  start3: '吴中区',
+  end1: '浙江省',
+  end2: '杭州市',
+  end3: '',
+  num: 2,
+  consigneeuseridcode: '91330106MA2B3C4D5E',
+  ws_isneedsafe: 1,
+  ws_safegoodstypeid: 8,
+  ws_goodsvalue: '160000.00',
+  unitprice: '4800.00',
+  woi_cardnumber: '1000113200012345678',
+  ws_oilcost: '1680.00',
+  ws_oilcostinputtype: 1,
+  paytype: 1,
+  cardtruename: '张建国',
+  cardnumber: '6222021001122334455',
+  ws_trucksafecost: '96.00',
+  zh_services: '96.00',
+  driver_factMoney: '3024.00',
+  ws_laborcharge: '50.00',
+}
+
+const confirmOptions = (w: ShippingRecord): SheetOptions => ({
+  goodstype: goodsTypeLabel(w.ws_safegoodstypeid),
+  laborchargefee: String(w.ws_laborcharge ?? ''),
+})
+
+const rows = (w: ShippingRecord, options = confirmOptions(w)) =>
+  sheetGroups(w, options).flatMap((group) => group.rows)
+const row = (w: ShippingRecord, label: string, options?: SheetOptions) =>
+  rows(w, options).find((r) => r.label === label)
+/** What a row shows, as the member reads it. */
+const shown = (r: SheetRow | undefined) => {
+  if (!r) return undefined
+  if (r.radios) return r.radios.choices[r.radios.selected]
+  return (r.text ? (r.prefix ?? '') + r.text : '') + (r.unit ?? '')
+}
+
+describe('waybill sheet, confirmation', () => {
+  it('groups and headings in order, the fees under "费用结算"', () => {
+    const groups = sheetGroups(base, confirmOptions(base))
+    expect(groups.map((g) => g.heading ?? '')).toEqual([
+      '',
+      '货物信息',
+      '收货人信息',
+      '货运回单信息',
+      '',
+      '费用结算',
+    ])
+    expect(groups[5].rows.map((r) => r.label)).toEqual([
+      '总运费',
+      '计算方式',
+      '油卡卡号',
+      '油卡金额',
+      '付款方式',
+      '持卡人',
+      '银行卡',
+      '综合费',
+      '余款',
+      '力资费',
+    ])
+  })
+
+  it.each<[string, Partial<ShippingRecord>, string, string | undefined]>([
+    ['waybill number', {}, '运单号', 'YD20267104'],
+    ['no contractno: the id', { contractno: '' }, '运单号', '47104'],
+    ['neither', { contractno: null, id: null }, '运单号', ''],
+    ['unit price', {}, '货物单价', '150.00'],
+    ['no unit price: no row', { univalence: '' }, '货物单价', undefined],
+    ['loading place', {}, '装货地', '江苏省苏州市吴中区'],
+    ['unloading place without district', {}, '卸货地', '浙江省杭州市'],
+    ['splits with "单"', {}, '运单数', '2单'],
+    ['insured', {}, '是否需要保险', '是'],
+    ['goods type 8', {}, '货物类型', '电器、机械、运输工具、设备类'],
+    ['goods type 0: no row', { ws_safegoodstypeid: 0 }, '货物类型', undefined],
+    ['goods value with "元"', {}, '货物价值', '160000.00元'],
+    ['no goods value: "元" alone', { ws_goodsvalue: '' }, '货物价值', '元'],
+    ['computed share', {}, '计算方式', '自动选择'],
+    ['typed amount', { ws_oilcostinputtype: 2 }, '计算方式', '手动输入'],
+    ['no fuel card: no method', { woi_cardnumber: '' }, '计算方式', undefined],
+    ['no fuel card: no card', { woi_cardnumber: null }, '油卡卡号', undefined],
+    ['no fuel card: no amount', { woi_cardnumber: '' }, '油卡金额', undefined],
+    ['paid at once', {}, '付款方式', '现结'],
+    ['paytype 0: monthly', { paytype: 0 }, '付款方式', '月结'],
+    ['paytype 2: monthly', { paytype: '2' }, '付款方式', '月结'],
+    ['comprehensive charge', {}, '综合费', '96.00元'],
+    ['labour 50.00', {}, '力资费', '50.00元'],
+    ['labour "0.00": no row', { ws_laborcharge: '0.00' }, '力资费', undefined],
+    ['no labour: no row', { ws_laborcharge: '' }, '力资费', undefined],
+  ])('%s', (_case, change, label, expected) => {
+    expect(shown(row({ ...base, ...change }, label))).toBe(expected)
+  })
+
+  it('before the reply: blank values, units still show, each radio pair on its second choice', () => {
+    const empty = rows({})
+    expect(empty.every((r) => r.text === '')).toBe(true)
+    expect(shown(row({}, '运单数'))).toBe('单')
+    expect(shown(row({}, '总运费'))).toBe('元')
+    expect(empty.filter((r) => r.radios).map(shown)).toEqual(['否', '月结'])
+  })
+
+  it('copies only the identity code, the card holder and the card number', () => {
+    expect(
+      rows(base)
+        .filter((r) => r.copy)
+        .map((r) => r.label),
+    ).toEqual(['身份证号/社会统一信用代码', '持卡人', '银行卡'])
+  })
+})
