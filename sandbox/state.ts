@@ -1,5 +1,6 @@
 import { addressSeeds, type AddressRecord } from './fixtures/addresses'
 import { driverSeeds, type DriverRecord } from './fixtures/drivers'
+import { evaluationPictures, evaluationSeeds, type EvaluationRecord } from './fixtures/evaluations'
 import { goodsSeeds, type GoodsRecord } from './fixtures/goods'
 import { memberSeeds, type MemberSeed } from './fixtures/members'
 import { orderSeeds, waybillPictures, type OrderRecord } from './fixtures/orders'
@@ -105,6 +106,9 @@ export interface SandboxState {
   chargeOrders: Map<string, ChargeOrder>
   /** The freight due on orders' waybills, paid by their goods side. */
   freightDues: FreightDue[]
+  /** Credit evaluations, newest first, each received by one member. */
+  evaluations: EvaluationRecord[]
+  nextEvaluationId: number
   update: UpdateState
 }
 
@@ -145,7 +149,12 @@ export function createState(): SandboxState {
     sessions: new Map(),
     smsCodes: [],
     resetGrants: new Map(),
-    uploads: new Map([...bankLogos(), ...identityPictures(), ...waybillPictures()]),
+    uploads: new Map([
+      ...bankLogos(),
+      ...identityPictures(),
+      ...waybillPictures(),
+      ...evaluationPictures(),
+    ]),
     identities: identitySeeds.map((record) => ({ ...record })),
     nextUserId: 2001,
     goods: goodsSeeds.map((goods) => ({ ...goods })),
@@ -168,6 +177,8 @@ export function createState(): SandboxState {
     addresses: addressSeeds.map((address) => ({ ...address })),
     nextTruckId: 601,
     freightDues: freightSeeds.map((due) => ({ ...due })),
+    evaluations: structuredClone(evaluationSeeds) as EvaluationRecord[],
+    nextEvaluationId: 9101,
     update: createUpdateState(),
   }
 }

@@ -11,9 +11,6 @@ const onPlaceholder = [
   'pages/tab4-order/contractdetail-seperatedetail',
   'pages/tab4-order/transservice-shipper',
   'pages/tab4-order/transservice-consingnee',
-  'pages/tab12-evaluate/evaluate',
-  'pages/tab12-evaluate/evaluation',
-  'pages/tab12-evaluate/evaluation-appeal',
 ]
 
 describe('route table', () => {

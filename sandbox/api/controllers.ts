@@ -4,6 +4,7 @@ import { Area } from './Area'
 import { Autoshipping } from './Autoshipping'
 import { Balance } from './Balance'
 import { Ciphertext } from './Ciphertext'
+import { Creditevaluation } from './Creditevaluation'
 import { driverEndpoints } from './drivers'
 import { Goods } from './Goods'
 import { GPS } from './GPS'
@@ -32,6 +33,7 @@ export const controllers: Record<string, Controller> = {
   Autoshipping,
   Balance,
   Ciphertext,
+  Creditevaluation,
   Goods,
   GPS,
   Index,

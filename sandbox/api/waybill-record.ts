@@ -91,6 +91,7 @@ export function waybillForm(order: OrderRecord) {
     ws_startplace: places('start'),
     ws_endplace: places('end'),
     ws_finishedtime: text(waybill.finishtime),
+    shortfinished: text(waybill.finishtime).slice(0, 10),
     numberid: text(waybill.numberid ?? order.numberid),
     drivername: text(waybill.drivername ?? order.drivername),
     unitprice_chinese: capitalYuan(amount(fees.unitprice)),

@@ -39,7 +39,15 @@ export function fakePlatform(
     const method = init?.method ?? 'GET'
     const path = url.pathname.replace(/^\/index\.php\/Home/, '')
     const query = method === 'GET' ? url.search : String(init?.body ?? '')
-    const fields = Object.fromEntries(new URLSearchParams(query))
+    // A multipart body gives its text fields; the file parts stay out.
+    const fields =
+      init?.body instanceof FormData
+        ? Object.fromEntries(
+            [...init.body.entries()].filter(
+              (entry): entry is [string, string] => typeof entry[1] === 'string',
+            ),
+          )
+        : Object.fromEntries(new URLSearchParams(query))
     sent.push({ path, method, fields })
     const reply = replies[path]
     const body =
