@@ -8,6 +8,9 @@ interface ImportMetaEnv {
   readonly VITE_DOWNLOAD_URL?: string
   readonly VITE_CONTACT_PHONE?: string
   readonly VITE_ABOUT_FOOTER?: string
+  readonly VITE_OPERATOR_NAME?: string
+  readonly VITE_CLAIMS_PHONE?: string
+  readonly VITE_DISPUTE_COURT?: string
   readonly VITE_APPLICATION_ID?: string
   readonly VITE_PAY_PROVIDERS?: string
   readonly VITE_UPDATE_PUBLIC_KEY?: string

@@ -9,8 +9,6 @@ const onPlaceholder = [
   'pages/tab4-order/ordercontract',
   'pages/tab4-order/contractdetail',
   'pages/tab4-order/contractdetail-seperatedetail',
-  'pages/tab4-order/transservice-shipper',
-  'pages/tab4-order/transservice-consingnee',
 ]
 
 describe('route table', () => {

@@ -11,6 +11,10 @@ export interface AppConfig {
   contactPhone: string
   /** The line at the foot of the about page. */
   aboutFooter: string
+  /** The transport contracts: the operator's registered name, the claims line, the court. */
+  operatorName: string
+  claimsPhone: string
+  disputeCourt: string
   /** The app's own application id, as the phone's runtime would report it. */
   applicationId: string
   /** Ids of the payment providers the phone offers, in its order. */
@@ -42,6 +46,9 @@ export function readConfig(env: SettingsEnv, origin: string): AppConfig {
     downloadUrl: env.VITE_DOWNLOAD_URL ?? '',
     contactPhone: env.VITE_CONTACT_PHONE ?? '',
     aboutFooter: env.VITE_ABOUT_FOOTER ?? '',
+    operatorName: env.VITE_OPERATOR_NAME ?? '',
+    claimsPhone: env.VITE_CLAIMS_PHONE ?? '',
+    disputeCourt: env.VITE_DISPUTE_COURT ?? '',
     applicationId: env.VITE_APPLICATION_ID ?? '',
     payProviders: (env.VITE_PAY_PROVIDERS ?? '')
       .split(',')

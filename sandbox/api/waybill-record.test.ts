@@ -52,4 +52,15 @@ describe('reading a waybill by order', () => {
       Data: { id: 17103, goodsname: '热轧卷板', info: [], ws_goodslossamount: '0.00' },
     })
   })
+
+  it('gives the pictures as full addresses that the sandbox serves', async () => {
+    const reply = await read(1001, 7107)
+    const data = reply.Data as Record<string, string>
+    expect(data.thumb).toMatch(/^http:\/\/[^/]+\/Uploads\/receipt\/SF1234567890\.svg$/)
+    for (const name of ['thumb', 'shipersignimg', 'trucksignimg']) {
+      const path = new URL(data[name]).pathname
+      expect((await sandbox.app.request(path)).status).toBe(200)
+    }
+    expect((await read(1001, 7104)).Data).toMatchObject({ thumb: '' })
+  })
 })

@@ -1,6 +1,7 @@
 import { capitalYuan } from '../capital'
 import type { OrderRecord, ShippingRecord } from '../fixtures/orders'
 import { cents, yuan } from '../money'
+import { isWebAddress } from './params'
 
 // The waybill as the platform reads it back by order: what the order already says (parties,
 // places, goods, state) taken from the order, the rest from the waybill, and every amount's
@@ -100,4 +101,21 @@ export function waybillForm(order: OrderRecord) {
     driver_factMoney_chiness: capitalYuan(amount(fees.driver_factMoney)),
     ws_oilcost_chiness: capitalYuan(amount(fees.ws_oilcost)),
   }
+}
+
+const PICTURES = ['thumb', 'shipersignimg', 'shipersignature', 'trucksignimg', 'trucksignature']
+
+/** Seeded pictures are paths under the image base; the client gets full addresses. */
+export function withPictureAddresses<T extends Record<string, unknown>>(
+  form: T,
+  origin: string,
+): T {
+  const shown: Record<string, unknown> = { ...form }
+  for (const name of PICTURES) {
+    const value = shown[name]
+    if (typeof value === 'string' && value && !isWebAddress(value)) {
+      shown[name] = `${origin}/Uploads/${value}`
+    }
+  }
+  return shown as T
 }

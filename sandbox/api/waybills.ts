@@ -2,7 +2,7 @@ import { fail, ok } from '../envelope'
 import { checkGoods, isParty, ownOrder, requireGoodsSide } from './orders'
 import { optionalId } from './params'
 import type { Controller } from './types'
-import { waybillForm } from './waybill-record'
+import { waybillForm, withPictureAddresses } from './waybill-record'
 
 // Waybills of the member's orders, beside the Shipping controller's addresses.
 
@@ -19,10 +19,10 @@ export const waybillEndpoints: Controller = {
   },
 
   /** The waybill of one of the member's orders, by the order's id. */
-  getShippingDetailByOrderId: ({ params, state, requireMember }) => {
+  getShippingDetailByOrderId: ({ params, state, origin, requireMember }) => {
     const order = ownOrder(state, requireMember(), params.orderid)
     if (!order.shipping) return fail('运单不存在')
-    return ok(waybillForm(order))
+    return ok(withPictureAddresses(waybillForm(order), origin))
   },
 
   // The goods side withdraws a waybill the truck side has not signed yet.
