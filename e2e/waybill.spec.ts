@@ -39,4 +39,21 @@ test('the carrier signs its waybill after reading the contract, the tick kept', 
     '运单详情',
     '订单追踪',
   ])
+
+  // Read back: the detail with the truck side's rows, then the split cards.
+  await signed.getByRole('button', { name: '运单详情' }).click()
+  const detail = topPage(page)
+  await expect(detail).toHaveAttribute('data-page', 'pages/tab4-order/contractdetail')
+  await expect(detail.locator('[data-row="transfee"]')).toContainText('4800.00元')
+  await expect(detail.locator('[data-row="paystatus"]')).toContainText('否')
+  await expect(detail.getByRole('button', { name: '付款' })).toHaveCount(0)
+  await detail.locator('[data-row="info"]').click()
+  const splits = topPage(page)
+  await expect(splits).toHaveAttribute(
+    'data-page',
+    'pages/tab4-order/contractdetail-seperatedetail',
+  )
+  await expect(splits.locator('.split-detail__card')).toHaveCount(2)
+  await expect(splits.locator('.split-detail__card').first()).toContainText('关联单号 GL7104-1')
+  await expect(splits.locator('.split-detail__card').last()).toContainText('杭州建工集团')
 })

@@ -17,3 +17,11 @@ export function yuan(amount: number): string {
   const whole = Math.abs(amount)
   return `${sign}${Math.floor(whole / 100)}.${String(whole % 100).padStart(2, '0')}`
 }
+
+/** Signed cents of a stored amount ("-80.50" → -8050); 0 when there is none. */
+export function signedCents(value: unknown): number {
+  const text = typeof value === 'string' ? value.trim() : ''
+  const negative = text.startsWith('-')
+  const size = cents(negative ? text.slice(1) : text) ?? 0
+  return negative ? -size : size
+}

@@ -20,7 +20,6 @@ import {
   type OilTransferRecord,
   type TruckRecord,
 } from './fixtures/trucks'
-import { freightSeeds, type FreightDue } from './fixtures/freight'
 import { subAccountOrders } from './fixtures/waybills'
 import { identityPictures, identitySeeds, type IdentityRecord } from './fixtures/identities'
 import { hashPassword } from './passwords'
@@ -104,8 +103,6 @@ export interface SandboxState {
   financePays: FinancePayRecord[]
   /** Top-up orders waiting for the cashier, by order number. */
   chargeOrders: Map<string, ChargeOrder>
-  /** The freight due on orders' waybills, paid by their goods side. */
-  freightDues: FreightDue[]
   /** Credit evaluations, newest first, each received by one member. */
   evaluations: EvaluationRecord[]
   nextEvaluationId: number
@@ -176,7 +173,6 @@ export function createState(): SandboxState {
     oilTransfers: oilTransferSeeds.map((transfer) => ({ ...transfer })),
     addresses: addressSeeds.map((address) => ({ ...address })),
     nextTruckId: 601,
-    freightDues: freightSeeds.map((due) => ({ ...due })),
     evaluations: structuredClone(evaluationSeeds) as EvaluationRecord[],
     nextEvaluationId: 9101,
     update: createUpdateState(),

@@ -7,8 +7,6 @@ const onPlaceholder = [
   'pages/tab4-order/editcontract',
   'pages/tab4-order/orderreceipt',
   'pages/tab4-order/ordercontract',
-  'pages/tab4-order/contractdetail',
-  'pages/tab4-order/contractdetail-seperatedetail',
 ]
 
 describe('route table', () => {

@@ -1,6 +1,6 @@
 import { fail, ok } from '../envelope'
 import type { ShippingRecord } from '../fixtures/orders'
-import { cents, yuan } from '../money'
+import { cents, signedCents as amountOf, yuan } from '../money'
 import { isParty, refuse, requireGoodsSide } from './orders'
 import { blank, optionalId } from './params'
 import type { Controller } from './types'
@@ -8,14 +8,6 @@ import { waybillForm } from './waybill-record'
 
 // The goods side raises or lowers the carrier's freight on its running, unpaid waybill, and
 // sets the labour charge. Amounts are whole cents; the read form shows what is stored here.
-
-/** Signed cents of a stored amount ("-80.50" → -8050); 0 when there is none. */
-function amountOf(value: unknown): number {
-  const text = typeof value === 'string' ? value.trim() : ''
-  const negative = text.startsWith('-')
-  const size = cents(negative ? text.slice(1) : text) ?? 0
-  return negative ? -size : size
-}
 
 /** A typed amount in cents; blank is `fallback`, anything malformed is refused. */
 function typedCents(text: string | undefined, fallback: number, message: string): number {

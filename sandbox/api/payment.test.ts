@@ -11,52 +11,82 @@ beforeEach(() => {
 
 const { call, signIn } = testClient(() => sandbox)
 const member = (userid: number) => sandbox.state.members.find((m) => m.userid === userid)!
+const order = (itemid: number) => sandbox.state.orders.find((row) => row.itemid === itemid)!
+// 1001 is the goods side of the company truck's orders: 7205 runs, unpaid, with a deduction.
+const PAYER = 1001
+const PAY_PASSWORD = '246810'
 const GOODS = 1003
-const PAY_PASSWORD = '369258'
 
 describe('freight payment', () => {
-  it('gives the goods side its fee and balance; no one else sees the waybill', async () => {
-    expect(
-      await call('/Shipping/getTransportFee', { orderid: 3001 }, { token: signIn(GOODS) }),
-    ).toMatchObject({
-      State: 1,
-      Data: { waitpay: '1250.50', balance: '3000.00', shipperuserid: GOODS },
-    })
-    expect(
-      await call('/Shipping/getTransportFee', { orderid: 3001 }, { token: signIn(1001) }),
-    ).toMatchObject({ State: 0 })
+  it.each([
+    // 4800.00 + 144.00 service cost − 80.50 adjustment + 20.50 labour
+    [PAYER, 7205, '4884.00', '12860.50'],
+    // 4800.00 + 144.00 + 120.00 + 20.50
+    [GOODS, 7105, '5084.50', '3000.00'],
+    [PAYER, 7207, '0.00', '12860.50'],
+  ])(
+    'gives goods side %s the fee of order %s from its waybill: %s',
+    async (userid, orderid, waitpay, balance) => {
+      expect(
+        await call('/Shipping/getTransportFee', { orderid }, { token: signIn(userid) }),
+      ).toMatchObject({ State: 1, Data: { waitpay, balance, shipperuserid: userid } })
+    },
+  )
+
+  it('shows the fee to no one but the goods side', async () => {
+    for (const [userid, orderid] of [
+      [1002, 7205],
+      [1001, 7105],
+      [PAYER, 3001],
+    ]) {
+      expect(
+        await call('/Shipping/getTransportFee', { orderid }, { token: signIn(userid) }),
+      ).toMatchObject({ State: 0, Msg: '运单不存在' })
+    }
   })
 
   it.each([
+    ['a payer id that is not the token member', { userid: 1002 }, PAYER, '付款人与登录账号不符'],
+    ['the truck side', { userid: 1002 }, 1002, '运单不存在'],
+    ['a waybill awaiting signature', { orderid: 7204 }, PAYER, '该运单不能付款'],
+    ['a settled waybill', { orderid: 7207 }, PAYER, '该运单不能付款'],
+    ['a waybill closed to payment', { orderid: 7206 }, PAYER, '该运单不能付款'],
+    ['an order without a waybill', { orderid: 7203 }, PAYER, '运单不存在'],
+    ['a wrong pay password', { password: '000000' }, PAYER, '支付密码错误'],
+    ['five digits', { password: '24681' }, PAYER, '支付密码错误'],
     [
-      'a payer id that is not the token member',
-      { orderid: 3001, userid: 1001 },
+      'a balance short of the freight',
+      { orderid: 7105, password: '369258' },
       GOODS,
-      '付款人与登录账号不符',
+      '余额不足，请先充值',
     ],
-    ['the truck side', { orderid: 3001, userid: 1001 }, 1001, '运单不存在'],
-    ['a waybill not under way', { orderid: 3003 }, GOODS, '该运单不能付款'],
-    ['a settled waybill', { orderid: 3004 }, GOODS, '该运单不能付款'],
-    ['a wrong pay password', { orderid: 3001, password: '000000' }, GOODS, '支付密码错误'],
-    ['five digits', { orderid: 3001, password: '36925' }, GOODS, '支付密码错误'],
-    ['a balance short of the freight', { orderid: 3002 }, GOODS, '余额不足，请先充值'],
   ])('refuses %s', async (_case, fields, userid, Msg) => {
-    const sent = { password: PAY_PASSWORD, userid, ...fields }
+    const sent = { orderid: 7205, password: PAY_PASSWORD, userid, ...fields }
     expect(await call('/Shipping/payment', sent, { token: signIn(userid) })).toMatchObject({
       State: 0,
       Msg,
     })
+    expect(member(PAYER).balance).toBe('12860.50')
     expect(member(GOODS).balance).toBe('3000.00')
+    expect(order(7205).isreceiptprice).toBe(1)
   })
 
-  it('takes waitpay from the balance in exact cents and settles the waybill once', async () => {
-    const token = signIn(GOODS)
+  it('takes the fee from the balance in exact cents and settles the order once', async () => {
+    const token = signIn(PAYER)
     const pay = () =>
-      call('/Shipping/payment', { orderid: 3001, password: PAY_PASSWORD, userid: GOODS }, { token })
+      call('/Shipping/payment', { orderid: 7205, password: PAY_PASSWORD, userid: PAYER }, { token })
     expect(await pay()).toMatchObject({ State: 1 })
-    expect(member(GOODS).balance).toBe('1749.50')
+    expect(member(PAYER).balance).toBe('7976.50')
+    expect(order(7205).isreceiptprice).toBe(2)
+    const list = await call('/Order/getSelfOrderList', { orderStatus: 2 }, { token })
+    expect(list.Data).toEqual(
+      expect.arrayContaining([expect.objectContaining({ itemid: 7205, isreceiptprice: 2 })]),
+    )
     expect(await pay()).toMatchObject({ State: 0, Msg: '该运单不能付款' })
-    expect(member(GOODS).balance).toBe('1749.50')
+    expect(member(PAYER).balance).toBe('7976.50')
+    expect(await call('/Shipping/getTransportFee', { orderid: 7205 }, { token })).toMatchObject({
+      Data: { waitpay: '0.00' },
+    })
   })
 })
 

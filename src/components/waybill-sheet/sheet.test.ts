@@ -121,3 +121,114 @@ describe('waybill sheet, confirmation', () => {
     ).toEqual(['身份证号/社会统一信用代码', '持卡人', '银行卡'])
   })
 })
+
+describe('waybill sheet, detail', () => {
+  const detailOf = (truckSide: boolean, laborchargefee = '20.50'): SheetOptions => ({
+    goodstype: '',
+    laborchargefee,
+    detail: { transfee: '820.50', truckSide },
+  })
+  const truck = detailOf(true)
+  const goods = detailOf(false)
+  const labels = (w: ShippingRecord, options: SheetOptions) => rows(w, options).map((r) => r.label)
+  const detailRecord: ShippingRecord = {
+    ...base,
+    ws_finishedtime: '2026-12-20 16:20:00',
+    paytime: '2026-12-21 10:00:00',
+    paystatus: 3,
+    piccnum: 'PICC20267107',
+    companyname: '顺丰速运',
+    waybill: 'SF1234567890',
+    thumb: 'receipt/SF1234567890.svg',
+  }
+
+  it('the fees join the transport group; labour has a group of its own after it', () => {
+    const groups = sheetGroups(detailRecord, truck)
+    expect(groups.map((g) => g.heading ?? g.key)).toEqual([
+      'number',
+      '货物信息',
+      '收货人信息',
+      '货运回单信息',
+      'transport',
+      'labour',
+      'platform',
+    ])
+    expect(groups.find((g) => g.key === 'transport')!.rows.map((r) => r.label)).toContain('总运费')
+  })
+
+  it.each<[string, Partial<ShippingRecord>, SheetOptions, string, string | undefined]>([
+    ["the side's total freight", {}, goods, '总运费', '820.50元'],
+    ['goods value with "¥", no "元"', {}, goods, '货物价值', '¥160000.00'],
+    ['no goods value: nothing', { ws_goodsvalue: '' }, goods, '货物价值', ''],
+    ['no waybill id: no number row', { id: null }, goods, '运单号', undefined],
+    ['a loading place without district', { start3: '' }, goods, '装货地', '江苏省苏州市'],
+    ['no province: no place', { start1: '', start3: '' }, goods, '装货地', ''],
+    ['policy number', {}, goods, '保单号', 'PICC20267107'],
+    ['no policy number', { piccnum: '' }, goods, '保单号', undefined],
+    ['express company', {}, goods, '快递公司', '顺丰速运'],
+    ['no express number', { waybill: '' }, goods, '快递单号', undefined],
+    ['completion time', {}, goods, '完成时间', '2026-12-20 16:20:00'],
+    ['no payment time', { paytime: null }, goods, '打款时间', undefined],
+    ['comprehensive charge for the truck side', {}, truck, '综合费', '96.00元'],
+    ['no comprehensive charge for the goods side', {}, goods, '综合费', undefined],
+    ['no remainder for the goods side', {}, goods, '余款', undefined],
+    ['paid to the carrier', {}, truck, '平台是否支付运费给承运方', '是'],
+    ['not paid yet', { paystatus: 2 }, truck, '平台是否支付运费给承运方', '否'],
+    ['paystatus empty', { paystatus: null }, truck, '平台是否支付运费给承运方', '否'],
+    ['platform group not for the goods side', {}, goods, '平台是否支付运费给承运方', undefined],
+    ['labour "0.00" hides its group', {}, detailOf(false, '0.00'), '力资费', undefined],
+  ])('%s', (_case, change, options, label, expected) => {
+    expect(shown(row({ ...detailRecord, ...change }, label, options))).toBe(expected)
+  })
+
+  it.each([
+    ['-200.00', '扣除运费'],
+    ['150.00', '增加运费'],
+    ['-80.50', '扣除运费'],
+  ])('an adjustment of %s: "%s" with its amount', (amount, direction) => {
+    const w = { ...detailRecord, ws_goodslossamount: amount, ws_goodslossremark: '货损' }
+    const group = sheetGroups(w, goods).find((g) => g.heading === '增减运费')!
+    expect(group.rows.map(shown)).toEqual([direction, `${amount}元`, '货损'])
+  })
+
+  it.each(['0.00', '', null])('no adjustment group for %j', (amount) => {
+    const w = { ...detailRecord, ws_goodslossamount: amount }
+    expect(sheetGroups(w, goods).map((g) => g.heading)).not.toContain('增减运费')
+  })
+
+  it('the split row links; the express note is a picture under the image base', () => {
+    expect(row(detailRecord, '分单信息', goods)).toMatchObject({ link: true })
+    expect(row(detailRecord, '快递单', goods)!.picture).toMatch(/\/receipt\/SF1234567890\.svg$/)
+    expect(labels({ ...detailRecord, thumb: '' }, goods)).not.toContain('快递单')
+  })
+
+  it('copies the rows the detail marks, never an amount, the unit price or the project', () => {
+    const copied = rows(detailRecord, truck)
+      .filter((r) => r.copy)
+      .map((r) => r.label)
+    expect(copied).toEqual([
+      '订单号',
+      '运单号',
+      '货物名称',
+      '货物数量',
+      '货物总件数',
+      '装货时间',
+      '经办人',
+      '收货人名称',
+      '收货人电话',
+      '身份证号/社会统一信用代码',
+      '收件人名称',
+      '收件人电话',
+      '收件地址',
+      '快递公司',
+      '快递单号',
+      '保单号',
+      '关联单号',
+      '车牌号码',
+      '司机',
+      '油卡卡号',
+      '持卡人',
+      '银行卡',
+    ])
+  })
+})

@@ -1,6 +1,7 @@
 import { getIamgeUrl } from '@/common/tools'
 import { filled } from '@/common/values'
 import type { ShippingRecord } from '@/common/waybill'
+import { is } from '@/components/order-card/buttons'
 import { compare } from '@/platform/decimal'
 
 // The waybill sheet: the read-only layout of a waybill, as groups of rows. The confirmation
@@ -54,7 +55,6 @@ export interface SheetOptions {
 }
 
 const text = (value: unknown) => (filled(value) ? String(value) : '')
-const same = (value: unknown, code: number) => filled(value) && Number(value) === code
 /** Set and not a zero amount ("0.00" meaning none). */
 const amountSet = (value: unknown) => {
   const sign = filled(value) ? compare(String(value), 0) : null
@@ -154,7 +154,7 @@ export function sheetGroups(w: ShippingRecord, options: SheetOptions): SheetGrou
 
   const transport: Draft[] = [
     row('ws_isneedsafe', '是否需要保险', '', {
-      radios: radios(['是', '否'], same(w.ws_isneedsafe, 1)),
+      radios: radios(['是', '否'], is(w.ws_isneedsafe, 1)),
     }),
     row('piccnum', '保单号', w.piccnum, {
       copy: true,
@@ -177,12 +177,12 @@ export function sheetGroups(w: ShippingRecord, options: SheetOptions): SheetGrou
   const fees: Draft[] = [
     row('transfee', '总运费', detail ? detail.transfee : w.unitprice, { unit: '元' }),
     row('ws_oilcostinputtype', '计算方式', '', {
-      radios: radios(['手动输入', '自动选择'], !same(w.ws_oilcostinputtype, 1)),
+      radios: radios(['手动输入', '自动选择'], !is(w.ws_oilcostinputtype, 1)),
       shown: hasCard,
     }),
     row('woi_cardnumber', '油卡卡号', w.woi_cardnumber, { ...copyOnDetail, shown: hasCard }),
     row('ws_oilcost', '油卡金额', w.ws_oilcost, { unit: '元', shown: hasCard }),
-    row('paytype', '付款方式', '', { radios: radios(['现结', '月结'], same(w.paytype, 1)) }),
+    row('paytype', '付款方式', '', { radios: radios(['现结', '月结'], is(w.paytype, 1)) }),
     row('cardtruename', '持卡人', w.cardtruename, { copy: true }),
     row('cardnumber', '银行卡', w.cardnumber, { copy: true }),
     row('ws_finishedtime', '完成时间', w.ws_finishedtime, {
@@ -231,7 +231,7 @@ export function sheetGroups(w: ShippingRecord, options: SheetOptions): SheetGrou
   if (truckSide) {
     groups.push(
       group('platform', undefined, [
-        row('paystatus', '平台是否支付运费给承运方', same(w.paystatus, 3) ? '是' : '否'),
+        row('paystatus', '平台是否支付运费给承运方', is(w.paystatus, 3) ? '是' : '否'),
         row('paytime-platform', '付款时间', w.paytime),
       ]),
     )

@@ -12,6 +12,8 @@ export function useWaybill(options: { pull?: boolean } = {}) {
   const orderid = ref('')
   const shippingdata = shallowRef<ShippingRecord>({})
   const goodstype = ref('')
+  /** A reply has come in. */
+  const loaded = ref(false)
   const newest = latest()
 
   async function load() {
@@ -21,6 +23,7 @@ export function useWaybill(options: { pull?: boolean } = {}) {
     if (reply === false) return
     const waybill = reply && typeof reply === 'object' ? reply : {}
     shippingdata.value = waybill
+    loaded.value = true
     goodstype.value = goodsTypeLabel(waybill.ws_safegoodstypeid)
   }
 
@@ -31,5 +34,5 @@ export function useWaybill(options: { pull?: boolean } = {}) {
   })
   if (options.pull) onPullDownRefresh(load)
 
-  return { orderid, shippingdata, goodstype, load }
+  return { orderid, shippingdata, goodstype, loaded, load }
 }
