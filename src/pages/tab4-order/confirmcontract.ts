@@ -46,7 +46,7 @@ export function answerRecord(w: ShippingRecord, status: 1 | 2): ParamRecord {
 export function useConfirmContract() {
   const page = usePage()
   const later = usePageTimeout()
-  const { shippingdata, goodstype } = useWaybill({ pull: true })
+  const { orderid, shippingdata, goodstype } = useWaybill({ pull: true })
   const ischeck = ref(false)
   const isdisabled = ref(false)
 
@@ -78,7 +78,8 @@ export function useConfirmContract() {
   const cancel = () => void ajaxquest(answerRecord(shippingdata.value, 2))
 
   function transservice() {
-    const id = encodeURIComponent(String(shippingdata.value.orderid ?? ''))
+    // Before the reply, the order of the query.
+    const id = encodeURIComponent(String(shippingdata.value.orderid ?? orderid.value))
     void page.open(`/pages/tab4-order/transservice-consingnee?id=${id}`)
   }
 

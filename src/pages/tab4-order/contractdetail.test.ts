@@ -1,5 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import type { ShippingRecord } from '@/common/waybill'
+import { getIamgeUrl } from '@/common/tools'
+import { previewImage } from '@/platform/image-chooser'
 import * as nav from '@/platform/navigation'
 import { store } from '@/store'
 import { mountApp, openPage, runPageHooks, settle, topPath } from '@/testing/app'
@@ -8,6 +10,7 @@ import { fakePlatform, type FakePlatform } from '@/testing/platform'
 import { sideAmounts } from './contractdetail'
 
 vi.mock('@/platform/feedback', () => import('@/testing/feedback'))
+vi.mock('@/platform/image-chooser', () => ({ previewImage: vi.fn() }))
 
 const DETAIL = 'pages/tab4-order/contractdetail'
 const SPLITS = 'pages/tab4-order/contractdetail-seperatedetail'
@@ -129,6 +132,13 @@ describe('waybill detail page', () => {
     await settle()
     expect(topPath()).toBe('pages/tab4-order/transservice-consingnee')
     expect(nav.topPage.value!.ctx.query).toEqual({ id: '7105' })
+  })
+
+  it('the express note shows small and, tapped, full screen', async () => {
+    api.answer(READ, { State: 1, Data: { ...waybill, thumb: 'receipt/SF1.svg' } })
+    await open()
+    topPageElement().querySelector<HTMLElement>('[data-row="thumb"] img')!.click()
+    expect(previewImage).toHaveBeenCalledWith([getIamgeUrl() + 'receipt/SF1.svg'])
   })
 
   it('the goods side opens the shipper contract', async () => {

@@ -61,7 +61,7 @@ export function useContractDetail() {
   function transservice() {
     const w = shippingdata.value
     const side = isGoodsSide(w, me()) ? 'shipper' : 'consingnee'
-    void page.open(`/pages/tab4-order/transservice-${side}?id=${q(w.orderid)}`)
+    void page.open(`/pages/tab4-order/transservice-${side}?id=${q(w.orderid ?? orderid.value)}`)
   }
 
   function goorderseperate() {
