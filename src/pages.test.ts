@@ -6,7 +6,6 @@ const onPlaceholder = [
   'pages/tab4-order/receipt-detail',
   'pages/tab4-order/editcontract',
   'pages/tab4-order/orderreceipt',
-  'pages/tab4-order/ordercontract',
 ]
 
 describe('route table', () => {

@@ -28,7 +28,7 @@ describe('receipt-mailing addresses', () => {
     expect((await rows(company)).map((row) => row.itemid)).toEqual(['301', '302', '303'])
     expect((await rows(company))[0]).not.toHaveProperty('userid')
     expect((await rows(company, { isdefault: 1 })).map((row) => row.itemid)).toEqual(['302'])
-    expect(await rows(signIn(1001))).toEqual([])
+    expect((await rows(signIn(1001))).map((row) => row.itemid)).toEqual(['311', '312'])
 
     await call('/Shipping/updateSelfAddress', { itemid: 303 }, { token: company })
     expect((await rows(company)).map((row) => row.isdefault)).toEqual(['0', '0', '1'])

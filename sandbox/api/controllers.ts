@@ -25,6 +25,7 @@ import { TruckInfo } from './TruckInfo'
 import { Validate } from './Validate'
 import { waybillEndpoints } from './waybills'
 import { waybillAnswerEndpoints } from './waybill-answer'
+import { waybillFormOrder, waybillFormShipping } from './waybill-form'
 
 // Controllers of the platform API, by the first segment of the endpoint path.
 // (Not "index.ts": it would differ from the Index controller only in letter case.)
@@ -44,7 +45,7 @@ export const controllers: Record<string, Controller> = {
   Message,
   Oilcard,
   OilcardInfo,
-  Order,
+  Order: { ...Order, ...waybillFormOrder },
   SafeInfolist,
   Shipping: {
     ...waybillEndpoints,
@@ -52,6 +53,7 @@ export const controllers: Record<string, Controller> = {
     ...freightEndpoints,
     ...freightAdjustmentEndpoints,
     ...waybillAnswerEndpoints,
+    ...waybillFormShipping,
   },
   Truck,
   TruckInfo: { ...driverEndpoints, ...truckEditEndpoints, ...TruckInfo },

@@ -1,3 +1,4 @@
+import Big from 'big.js'
 import { capitalYuan } from '../capital'
 import type { OrderRecord, ShippingRecord } from '../fixtures/orders'
 import { cents, yuan } from '../money'
@@ -10,12 +11,20 @@ import { isWebAddress } from './params'
 const amount = (value: unknown, fallback = '0.00') =>
   typeof value === 'string' && cents(value) !== null ? value : fallback
 
-/** Fees the platform works out when the waybill is created: freight, labour and the shares. */
-export function waybillFees(freight: string, laborcharge = '0.00', oilcost = '0.00') {
+/**
+ * Fees the platform works out when the waybill is created: freight, labour and the shares. The
+ * goods side's service cost on top is at its rate (3 % unless given).
+ */
+export function waybillFees(
+  freight: string,
+  laborcharge = '0.00',
+  oilcost = '0.00',
+  serviceRate = '0.03',
+) {
   const fee = cents(freight) ?? 0
   const labor = cents(laborcharge) ?? 0
-  // A 3 % service cost on top for the goods side; 2 % comprehensive charge off the truck side.
-  const service = Math.round(fee * 0.03)
+  const service = Number(new Big(fee).times(serviceRate).round(0, Big.roundHalfUp))
+  // A 2 % comprehensive charge off the truck side.
   const charge = Math.round(fee * 0.02)
   return {
     unitprice: yuan(fee),

@@ -30,6 +30,12 @@ export function dayColumns(days: number, now: Date = new Date()): PickerOption[]
   return years
 }
 
+/** The whole hours of a day, each valued by itself. */
+export const hourList: PickerOption[] = Array.from({ length: 24 }, (_, hour) => ({
+  label: String(hour),
+  value: hour,
+}))
+
 /** The local hour two hours from `now`, with its date. */
 export function twoHoursLater(now: Date = new Date()): Date {
   return new Date(now.getTime() + 7_200_000)

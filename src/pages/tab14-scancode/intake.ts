@@ -58,11 +58,6 @@ export const dateDays: Record<DateField, number> = {
   goodsSendTime: 15,
 }
 
-export const hourList: PickerOption[] = Array.from({ length: 24 }, (_, hour) => ({
-  label: String(hour),
-  value: hour,
-}))
-
 const text = (value: unknown) => (value === undefined || value === null ? '' : String(value))
 const rowsOf = <T>(data: unknown): T[] => (Array.isArray(data) ? (data as T[]) : [])
 
