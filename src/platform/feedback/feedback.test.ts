@@ -14,7 +14,7 @@ const visibleToasts = () =>
 afterEach(() => hideLoading())
 
 describe('feedback', () => {
-  it('a reply that hides the indicator before the kit has loaded keeps it hidden', async () => {
+  it('a reply that hides the indicator before it is drawn keeps it hidden', async () => {
     void showLoading({ title: '加载中' })
     hideLoading()
     await toast({ title: '保存成功', icon: 'success', duration: 1000 })
@@ -37,5 +37,29 @@ describe('feedback', () => {
     expect(document.querySelector('.van-dialog__message')?.textContent).toBe('确定删除吗？')
     document.querySelector<HTMLButtonElement>('.van-dialog__cancel')!.click()
     expect(await answer).toEqual({ confirm: false, cancel: true })
+  })
+
+  it('the indicator locks taps while it stands and stacks under a dialog opened later', async () => {
+    await showLoading({ title: '加载中' })
+    const indicator = document.querySelector<HTMLElement>('.van-toast--loading')!
+    expect(indicator.textContent).toBe('加载中')
+    expect(document.body.classList).toContain('van-toast--unclickable')
+    const answer = modal({ content: '确定退出吗？' })
+    // The dialog is one element for every modal: wait for this one's text.
+    const shown = () =>
+      [...document.querySelectorAll<HTMLElement>('.van-dialog')].find(
+        (el) =>
+          el.style.display !== 'none' &&
+          el.querySelector('.van-dialog__message')?.textContent === '确定退出吗？',
+      )
+    await until(() => !!shown())
+    const dialog = shown()!
+    expect(Number(dialog.style.zIndex)).toBeGreaterThan(Number(indicator.style.zIndex))
+    dialog.querySelector<HTMLButtonElement>('.van-dialog__confirm')!.click()
+    await answer
+    await until(() => dialog.style.display === 'none')
+    hideLoading()
+    expect(document.body.classList).not.toContain('van-toast--unclickable')
+    await until(() => !document.querySelector('.van-toast--loading'))
   })
 })

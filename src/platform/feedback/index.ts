@@ -1,4 +1,5 @@
 // Toasts, modals and the one shared loading indicator.
+import { showIndicator } from './loading'
 
 export interface ToastOptions {
   title: string
@@ -59,22 +60,11 @@ const nextTask = () => new Promise<void>((done) => setTimeout(done))
 
 export function showLoading({ title = '加载中' }: { title?: string } = {}): Promise<void> {
   const ticket = ++loadingWanted
-  const wanted = () => ticket === loadingWanted
-  // An indicator hidden again before the next task is never drawn: a reply already at hand
-  // (the home's start-up requests) then leaves the kit unfetched.
-  return nextTask().then(async () => {
-    if (!wanted()) return
-    const { showToast } = await load()
-    // A reply may have hidden the indicator before the kit arrived.
-    if (!wanted()) return
+  // An indicator hidden again before the next task is never drawn.
+  return nextTask().then(() => {
+    if (ticket !== loadingWanted) return
     loadingToast?.close()
-    loadingToast = showToast({
-      type: 'loading',
-      message: title,
-      duration: 0,
-      forbidClick: true,
-      loadingType: 'spinner',
-    })
+    loadingToast = showIndicator(title)
   })
 }
 
