@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { hasView, pageList, tabBar } from './pages'
+import { hasView } from './page-views'
+import { pageList, tabBar } from './pages'
 
 // Pages whose view is still the shared placeholder. Take a page off when its view is written.
 const onPlaceholder = [

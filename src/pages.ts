@@ -155,21 +155,19 @@ export const tabBar = {
   ] satisfies TabItem[],
 } as const
 
-// Views load lazily: a page's chunk is fetched the first time the page opens. The entry page
-// only routes: it comes with the start-up bundle, so the first screen waits for no chunk of its own.
-const views: Record<string, ViewLoader> = {
-  ...import.meta.glob<Awaited<ReturnType<ViewLoader>>>([
-    './pages/*/*.vue',
-    '!./pages/guide/index.vue',
-  ]),
-  './pages/guide/index.vue': () => Promise.resolve({ default: EntryView }),
-}
-const placeholder: ViewLoader = () => import('./components/page-placeholder/PagePlaceholder.vue')
-
-export function hasView(path: string): boolean {
-  return `./${path}.vue` in views
+// Views load lazily: a page's chunk is fetched the first time the page opens. The first screen's
+// two are named here: the entry page only routes, so its view comes with the start-up bundle;
+// the home tab's chunk is preloaded beside it. Every other page's chunk is found in the table of
+// page chunks (`page-views.ts`), a chunk of its own fetched when the first of them opens: it grows
+// with every page the app has, and the first screen must not.
+export const firstScreenViews: Record<string, ViewLoader> = {
+  'pages/guide/index': () => Promise.resolve({ default: EntryView }),
+  'pages/tab1-index/index': () => import('./pages/tab1-index/index.vue'),
 }
 
 export function viewLoader(path: string): ViewLoader {
-  return views[`./${path}.vue`] ?? placeholder
+  return (
+    firstScreenViews[path] ??
+    (() => import('./page-views').then((table) => table.viewLoader(path)()))
+  )
 }
