@@ -19,7 +19,8 @@ const appVersion =
 
 export default defineConfig({
   plugins: [
-    vue(),
+    // No view is written with the options API: its code stays out of the bundle.
+    vue({ features: { optionsAPI: false } }),
     // Vant components are imported where they are used, with their styles only.
     Components({ resolvers: [VantResolver()], dts: false }),
     serviceWorker(),
