@@ -47,7 +47,7 @@ test('the goods side writes a waybill on its agreed order, with two splits, and 
   await picker.getByRole('button', { name: '确认' }).click()
   await expect(form.locator('.wb-form__subject')).toContainText('华东快线')
   await form.locator('.wb-form__consignee-name').fill('杭州钢联仓储')
-  await form.locator('.wb-form__consignee-phone').fill('0571-88886666')
+  await form.locator('.wb-form__consignee-phone').fill('13912345678')
   await form.locator('.wb-form__consignee-code').fill('91330106MA2B3C4D5E')
   await form.locator('.wb-form__insurance').getByText('否').click()
   await form.locator('.wb-form__paytype').getByText('现结').click()

@@ -73,3 +73,37 @@ export async function swipeAction(row: number, text: string): Promise<void> {
   ;[...actions].find((action) => action.textContent?.trim() === text)!.click()
   await settle()
 }
+
+/** The popup showing on the top page. */
+export function shownPopup(): HTMLElement {
+  const popup = [...topElement().querySelectorAll<HTMLElement>('.van-popup')].find(
+    (candidate) => candidate.style.display !== 'none',
+  )
+  if (!popup) throw new Error('no popup is showing')
+  return popup
+}
+
+/** The option texts of one column of the picker showing. */
+export function pickerColumnTexts(column: number): (string | undefined)[] {
+  return [
+    ...shownPopup()
+      .querySelectorAll('.van-picker-column')
+      [column].querySelectorAll('.van-picker-column__item'),
+  ].map((item) => item.textContent?.trim())
+}
+
+/** Turns each column of the picker showing to its option, confirms, and settles. */
+export async function pickShown(...options: string[]): Promise<void> {
+  const popup = shownPopup()
+  for (const [column, option] of options.entries()) {
+    const items = popup
+      .querySelectorAll('.van-picker-column')
+      [column].querySelectorAll<HTMLElement>('.van-picker-column__item')
+    const item = [...items].find((entry) => entry.textContent?.trim() === option)
+    if (!item) throw new Error(`no option ${option} in column ${column}`)
+    item.click()
+    await settle()
+  }
+  popup.querySelector<HTMLElement>('.van-picker__confirm')!.click()
+  await settle()
+}

@@ -2,7 +2,16 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import * as feedback from '@/platform/feedback'
 import * as nav from '@/platform/navigation'
 import { store } from '@/store'
-import { mountApp, openPage, settle, topElement, topPath } from '@/testing/app'
+import {
+  mountApp,
+  openPage,
+  pickerColumnTexts,
+  pickShown,
+  settle,
+  shownPopup,
+  topElement,
+  topPath,
+} from '@/testing/app'
 import { deferred, fakePlatform, type FakePlatform, type FakeReply } from '@/testing/platform'
 import { intakeFailure, type IntakeValues } from './checks'
 
@@ -83,32 +92,12 @@ async function tap(selector: string) {
   await settle()
 }
 const openIntake = () => openPage('/pages/tab14-scancode/index')
-const shownPopup = () =>
-  [...topElement().querySelectorAll<HTMLElement>('.van-popup')].find(
-    (popup) => popup.style.display !== 'none',
-  )!
 /** Opens a picker by its trigger, turns each column to its option and confirms. */
 async function pick(trigger: string, ...options: string[]) {
   await tap(trigger)
-  const popup = shownPopup()
-  for (const [column, option] of options.entries()) {
-    const items = popup
-      .querySelectorAll('.van-picker-column')
-      [column].querySelectorAll<HTMLElement>('.van-picker-column__item')
-    const item = [...items].find((entry) => entry.textContent?.trim() === option)
-    if (!item) throw new Error(`no option ${option} in column ${column}`)
-    item.click()
-    await settle()
-  }
-  popup.querySelector<HTMLElement>('.van-picker__confirm')!.click()
-  await settle()
+  await pickShown(...options)
 }
-const columnTexts = (column: number) =>
-  [
-    ...shownPopup()
-      .querySelectorAll('.van-picker-column')
-      [column].querySelectorAll('.van-picker-column__item'),
-  ].map((item) => item.textContent?.trim())
+const columnTexts = pickerColumnTexts
 
 describe('scan intake, on show', () => {
   it('shows the offer and loads trucks and drivers side by side by GET', async () => {

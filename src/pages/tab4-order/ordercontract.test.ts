@@ -3,7 +3,15 @@ import { getCurrentDate } from '@/common/dates'
 import * as feedback from '@/platform/feedback'
 import * as nav from '@/platform/navigation'
 import { store } from '@/store'
-import { mountApp, openPage, settle, topPath } from '@/testing/app'
+import {
+  mountApp,
+  openPage,
+  pickerColumnTexts,
+  pickShown,
+  settle,
+  shownPopup,
+  topPath,
+} from '@/testing/app'
 import { buttonNamed, topPageElement } from '@/testing/dom'
 import { deferred, fakePlatform, type FakePlatform, type FakeReply } from '@/testing/platform'
 import { blankRow } from './shipinfo'
@@ -89,32 +97,12 @@ async function radio(group: string, label: string) {
     .click()
   await settle()
 }
-const shownPopup = () =>
-  [...topPageElement().querySelectorAll<HTMLElement>('.van-popup')].find(
-    (popup) => popup.style.display !== 'none',
-  )!
-const columnTexts = (column: number) =>
-  [
-    ...shownPopup()
-      .querySelectorAll('.van-picker-column')
-      [column].querySelectorAll('.van-picker-column__item'),
-  ].map((item) => item.textContent?.trim())
 /** Opens a picker by its trigger, turns each column to its option and confirms. */
 async function pick(trigger: string, ...options: string[]) {
   await tap(trigger)
-  const popup = shownPopup()
-  for (const [column, option] of options.entries()) {
-    const items = popup
-      .querySelectorAll('.van-picker-column')
-      [column].querySelectorAll<HTMLElement>('.van-picker-column__item')
-    const item = [...items].find((entry) => entry.textContent?.trim() === option)
-    if (!item) throw new Error(`no option ${option} in column ${column}`)
-    item.click()
-    await settle()
-  }
-  popup.querySelector<HTMLElement>('.van-picker__confirm')!.click()
-  await settle()
+  await pickShown(...options)
 }
+const columnTexts = pickerColumnTexts
 const toasts = () =>
   vi.mocked(feedback.toast).mock.calls.map(([options]) => (options as { title: string }).title)
 const stored = (key: string) => localStorage.getItem(key)
