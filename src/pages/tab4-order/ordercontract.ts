@@ -25,10 +25,11 @@ import {
 } from './shipinfo'
 import {
   addressOf,
+  dateDays,
   emptyForm,
   premiumStep,
   productText,
-  sendDateTree,
+  formatSendDatePicker,
   textList,
   waybillFailure,
   waybillRecord,
@@ -179,9 +180,9 @@ export function useWaybillForm() {
   }
 
   function showSendDatePicker(kind: DateKind) {
-    form.express_date = kind === 'starttranstime' ? 5 : 15
+    form.express_date = dateDays[kind]
     form.timetype = kind
-    pickerValueArray.value = sendDateTree(kind)
+    pickerValueArray.value = formatSendDatePicker(kind)
     dateShown.value = true
   }
 

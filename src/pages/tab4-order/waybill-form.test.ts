@@ -6,7 +6,7 @@ import {
   emptyForm,
   premiumStep,
   productText,
-  sendDateTree,
+  formatSendDatePicker,
   shareDefaults,
   waybillFailure,
   waybillRecord,
@@ -310,7 +310,7 @@ describe('defaults and rules of the form', () => {
     )
 
   it('offers 5 departure days and 15 arrival days from today, across a year or month end', () => {
-    const departure = sendDateTree('starttranstime', new Date(2026, 11, 30, 18))
+    const departure = formatSendDatePicker('starttranstime', new Date(2026, 11, 30, 18))
     expect(departure.map((year) => year.label)).toEqual(['2026', '2027'])
     expect(days(departure)).toEqual([
       '2026-12-30',
@@ -319,7 +319,7 @@ describe('defaults and rules of the form', () => {
       '2027-01-02',
       '2027-01-03',
     ])
-    const arrival = sendDateTree('endtime', new Date(2026, 8, 25, 8))
+    const arrival = formatSendDatePicker('endtime', new Date(2026, 8, 25, 8))
     expect(arrival[0].children!.map((month) => month.label)).toEqual(['09', '10'])
     expect(days(arrival)).toHaveLength(15)
     expect(days(arrival).at(-1)).toBe('2026-10-09')

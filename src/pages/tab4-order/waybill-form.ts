@@ -176,7 +176,7 @@ export type DateKind = 'starttranstime' | 'endtime'
 /** Days each date offers, today first. */
 export const dateDays: Record<DateKind, number> = { starttranstime: 5, endtime: 15 }
 
-export function sendDateTree(kind: DateKind, now: Date = new Date()): PickerOption[] {
+export function formatSendDatePicker(kind: DateKind, now: Date = new Date()): PickerOption[] {
   return dayColumns(dateDays[kind], now)
 }
 
