@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs'
-import { join } from 'node:path'
+import { loadavg } from 'node:os'
+import { join, resolve } from 'node:path'
 import { gzipSync } from 'node:zlib'
 import { chromium } from 'playwright-core'
 import { findChromium } from '../scripts/chromium-path.mjs'
@@ -9,7 +10,9 @@ import { projectRoot } from '../sandbox/settings'
 // `npm run bench`: sizes of what the first screen loads and of the page chunks, and what the
 // member waits for at phone size with a 4× CPU slowdown: the home's largest contentful paint and
 // its first goods card; and the signature engine's time per touch event. It reports; it fails
-// nothing.
+// nothing. BENCH_DIST measures another build instead of dist/; BENCH_AGAINST=<a build> makes each
+// cold load of this build alternate with one of that build, so that both meet the same machine
+// load, and reports both.
 
 interface Chunk {
   file: string
@@ -18,7 +21,8 @@ interface Chunk {
   isEntry?: boolean
 }
 
-const dist = join(projectRoot, 'dist')
+const dist = process.env.BENCH_DIST ? resolve(process.env.BENCH_DIST) : join(projectRoot, 'dist')
+const against = process.env.BENCH_AGAINST ? resolve(process.env.BENCH_AGAINST) : undefined
 const manifest: Record<string, Chunk> = JSON.parse(
   readFileSync(join(dist, '.vite/manifest.json'), 'utf8'),
 )
@@ -62,6 +66,7 @@ for (const { page, bytes } of pages.slice(1, 5)) console.log(`    ${page}  ${kb(
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 15)
 const sandbox = await startSandbox({ distDir: dist })
+const other = against ? await startSandbox({ distDir: against }) : undefined
 const browser = await chromium.launch({
   executablePath: findChromium(),
   args: [
@@ -107,9 +112,20 @@ interface Wire {
 
 const fetched = new Set<string>()
 const wire: Wire[] = []
-const lcp: number[] = []
-const firstCard: number[] = []
-const lcpElements = new Map<string, number>()
+interface ColdLoads {
+  url: string
+  lcp: number[]
+  firstCard: number[]
+  lcpElements: Map<string, number>
+}
+const coldLoads = (url: string): ColdLoads => ({
+  url,
+  lcp: [],
+  firstCard: [],
+  lcpElements: new Map(),
+})
+const targets = [coldLoads(sandbox.url), ...(other ? [coldLoads(other.url)] : [])]
+const loads: number[] = []
 const signatureEvents: number[] = []
 
 /** A hand-written loop of 600 points, as a finger sends them: newest last. */
@@ -145,12 +161,18 @@ try {
   }
   // Cold loads: a fresh profile each time, so nothing comes from a cache.
   for (let run = 0; run < RUNS; run++) {
+    loads.push(loadavg()[0])
+    // Each build goes first every other run.
+    for (const target of run % 2 ? [...targets].reverse() : targets) await coldLoad(target)
+  }
+  loads.push(loadavg()[0])
+  async function coldLoad({ url, lcp, firstCard, lcpElements }: ColdLoads) {
     const context = await browser.newContext(phone)
     const page = await context.newPage()
     const cdp = await context.newCDPSession(page)
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
     await page.addInitScript({ content: watchLargestPaint })
-    await page.goto(sandbox.url + '/', { waitUntil: 'commit' })
+    await page.goto(url + '/', { waitUntil: 'commit' })
     const card = await page.waitForFunction(
       (name) => performance.getEntriesByName(name)[0]?.startTime,
       FIRST_CARD,
@@ -204,6 +226,7 @@ try {
 } finally {
   await browser.close()
   await sandbox.close()
+  await other?.close()
 }
 
 const fetchedBytes = [...fetched].reduce((sum, file) => sum + gzipped(file), 0)
@@ -223,14 +246,29 @@ for (const w of wire.filter(isApi)) console.log(`    ${w.file}  ${kb(w.bytes)}`)
 
 const median = (list: number[]) => [...list].sort((a, b) => a - b)[Math.floor(list.length / 2)]
 const runs = (list: number[]) => list.map((t) => t.toFixed(0)).join(', ')
-console.log(`cold loads at 375×812 with a 4× CPU slowdown, median of ${RUNS}:`)
-console.log(`    home largest contentful paint: ${median(lcp).toFixed(0)} ms  [runs: ${runs(lcp)}]`)
 console.log(
-  `    first goods card drawn: ${median(firstCard).toFixed(0)} ms  [runs: ${runs(firstCard)}]`,
+  `cold loads at 375×812 with a 4× CPU slowdown, median of ${RUNS}` +
+    ` (load average ${Math.min(...loads).toFixed(1)}–${Math.max(...loads).toFixed(1)}):`,
 )
-console.log(
-  `    largest paint was: ${[...lcpElements].map(([what, n]) => `${what || '?'} ×${n}`).join(', ')}`,
-)
+for (const [index, { lcp, firstCard, lcpElements }] of targets.entries()) {
+  if (other) console.log(`  ${index ? against : dist}${index ? '' : '  (this build)'}:`)
+  console.log(
+    `    home largest contentful paint: ${median(lcp).toFixed(0)} ms  [runs: ${runs(lcp)}]`,
+  )
+  console.log(
+    `    first goods card drawn: ${median(firstCard).toFixed(0)} ms  [runs: ${runs(firstCard)}]`,
+  )
+  console.log(
+    `    largest paint was: ${[...lcpElements].map(([what, n]) => `${what || '?'} ×${n}`).join(', ')}`,
+  )
+}
+if (other) {
+  const [mine, theirs] = targets
+  console.log(
+    `    this build against the other: largest paint ×${(median(mine.lcp) / median(theirs.lcp)).toFixed(2)},` +
+      ` first card ×${(median(mine.firstCard) / median(theirs.firstCard)).toFixed(2)}`,
+  )
+}
 const slowest = [...signatureEvents].sort((a, b) => b - a)
 console.log(
   `signature engine at 4× CPU, per pointer event of a ${signatureEvents.length}-event stroke: ` +
