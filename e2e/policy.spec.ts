@@ -56,7 +56,8 @@ test('the built pages run under the page policy without a violation', async ({ a
   // The goods cards, the banner, and a toast from the feedback kit.
   await expect(topPage(page).locator('.goods-card').first()).toBeVisible()
   await topPage(page).getByRole('button', { name: '扫码', exact: true }).click()
-  await expect(page.locator('.van-toast')).toHaveText('请登录您的账号')
+  // The home's loading indicator may still be fading out beside it.
+  await expect(page.locator('.van-toast').filter({ hasText: '请登录您的账号' })).toBeVisible()
 
   expect(builtPages.length).toBeGreaterThan(10)
   for (const path of builtPages) await visit(page, path)
