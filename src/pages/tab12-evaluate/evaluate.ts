@@ -5,6 +5,7 @@ import { readWaybill, type ShippingRecord } from '@/common/waybill'
 import { toast } from '@/platform/feedback'
 import { chooseImage as choosePicture, previewImage } from '@/platform/image-chooser'
 import { onLoad, usePage, usePageTimeout } from '@/platform/navigation'
+import { emit } from '@/platform/event-bus'
 
 // The evaluation of a settled waybill: stars, tags from the set the stars call for, a remark
 // and up to three photos. The direction flag only chooses the tag sets.
@@ -127,6 +128,7 @@ export function useEvaluatePage() {
       isdisabled.value = false
       return
     }
+    emit('waybill-changed')
     void toast({ title: '评价成功', icon: 'success', duration: 2000 })
     later(() => void page.switchTab(ORDERS_TAB), 1000)
   }

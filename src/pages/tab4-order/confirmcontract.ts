@@ -5,6 +5,7 @@ import type { ShippingRecord } from '@/common/waybill'
 import { sheetGroups, useWaybill } from '@/components/waybill-sheet'
 import { toast } from '@/platform/feedback'
 import { usePage, usePageTimeout } from '@/platform/navigation'
+import { emit } from '@/platform/event-bus'
 
 // The waybill confirmation: the truck side signs its waybill, after consenting to the carrier's
 // transport service contract, or declines it at once.
@@ -65,6 +66,7 @@ export function useConfirmContract() {
       isdisabled.value = false
       return
     }
+    emit('waybill-changed')
     // The buttons stay disabled until the orders tab is on.
     void toast({ title: '操作成功', icon: 'success', duration: 2000 })
     later(() => void page.switchTab(ORDERS_TAB), 2000)

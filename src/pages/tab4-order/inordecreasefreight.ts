@@ -5,6 +5,7 @@ import { readWaybill, type ShippingRecord } from '@/common/waybill'
 import { abs, compare } from '@/platform/decimal'
 import { toast } from '@/platform/feedback'
 import { onLoad, usePage, usePageTimeout } from '@/platform/navigation'
+import { emit } from '@/platform/event-bus'
 
 // The freight adjustment: the goods side of a running waybill adds to or deducts from the
 // carrier's freight, with a remark, and sets the labour charge, before the waybill is paid.
@@ -91,6 +92,7 @@ export function useFreightAdjustment() {
       isdisabled.value = false
       return
     }
+    emit('waybill-changed')
     void toast({ title: '操作成功', icon: 'success', duration: 2000 })
     later(() => void page.switchTab(ORDERS_TAB), 1000)
   }

@@ -413,6 +413,30 @@ describe('waybill form, "签订运单"', () => {
     })
   })
 
+  it('the back key while it sends: the orders tab below shows the new waybill once it lands', async () => {
+    const LIST = '/Order/getSelfOrderList'
+    const rows = [{ itemid: 7203, truckuserid: 1002, goodsid: 86004, orderstatus: 1 }]
+    api.answer(LIST, () => ({ State: 1, Data: rows }))
+    const added = deferred<FakeReply>()
+    api.answer(ADD, () => added.promise)
+    await nav.switchTab('/pages/tab4-order/orderlist')
+    await settle()
+    seed('shipinfo', split)
+    await openPage(PAGE)
+    await fillRest()
+    buttonNamed('签订运单').click()
+    await settle()
+    nav.back()
+    await settle()
+    expect(topPath()).toBe('pages/tab4-order/orderlist')
+    const before = api.to(LIST).length
+    added.resolve({ State: 1, Data: 1 })
+    await settle()
+    expect(toasts().at(-1)).toBe('创建成功')
+    expect(api.to(LIST)).toHaveLength(before + 1)
+    expect(api.fieldsTo(LIST).at(-1)).toMatchObject({ pageIndex: '1', orderStatus: '1' })
+  })
+
   it('a refused waybill enables the button again and keeps the form', async () => {
     api.answer(ADD, { State: 0, Msg: '该订单已有运单' })
     seed('shipinfo', split)

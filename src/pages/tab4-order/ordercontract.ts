@@ -36,6 +36,7 @@ import {
   type DateKind,
   type OrderDetail,
 } from './waybill-form'
+import { emit } from '@/platform/event-bus'
 
 // The waybill form: the goods side turns its agreed order into a waybill. The order, the
 // default mailing address, the order's fuel card and the project names load side by side; the
@@ -237,6 +238,7 @@ export function useWaybillForm() {
       form.isdisabled = false
       return
     }
+    emit('waybill-changed')
     removeHandOvers()
     void toast({ title: '创建成功', icon: 'success', duration: 2000 })
     // The button stays disabled: the tab switch closes this page.

@@ -5,6 +5,7 @@ import { request, type ParamRecord } from '@/common/tools'
 import { gateToast } from '@/components/gate-popup'
 import { NOT_SENT, usePagedList } from '@/components/load-more'
 import type { PickerResult } from '@/components/pickers'
+import { useEvent } from '@/platform/event-bus'
 import { modal, showLoading, toast } from '@/platform/feedback'
 import {
   onHide,
@@ -98,6 +99,8 @@ export function useOrderList() {
   const activeMoreButtonPopupId = ref<OrderRow['itemid']>(0)
   // One action request at a time: a second tap while one runs would send it twice.
   let acting = false
+  // Shown with its gates passed; a hidden tab loads afresh on its next show anyway.
+  let shown = false
 
   const list = usePagedList<OrderRow>({
     emptyOnFailedReload: true,
@@ -129,6 +132,7 @@ export function useOrderList() {
 
   /** Both gates passed on a show: everything back to its start, page 1 and the projects. */
   function onPass() {
+    shown = true
     void showLoading({ title: '加载中' })
     resetFilter(false)
     popupShow.value = false
@@ -139,9 +143,15 @@ export function useOrderList() {
   }
 
   onHide(() => {
+    shown = false
     list.reset()
     signShow.value = false
     popupShow.value = false
+  })
+
+  // A waybill page left by the back key before its reply: the tab loaded without the change.
+  useEvent('waybill-changed', () => {
+    if (shown) void list.reload()
   })
 
   onPullDownRefresh(() => {

@@ -3,6 +3,7 @@ import { request } from '@/common/tools'
 import type { PaymentPasswordConfirm } from '@/components/payment'
 import { showLoading, toast } from '@/platform/feedback'
 import { onLoad, usePage, usePageTimeout } from '@/platform/navigation'
+import { emit } from '@/platform/event-bus'
 
 // The payment page: the freight due on a running waybill, paid by the goods side from its
 // balance with its six-digit pay password, which lives only in the password box.
@@ -51,6 +52,7 @@ export function usePaymentPage(box: () => { clear: () => void } | undefined) {
     paying = false
     if (done === false) return
     paid = true
+    emit('waybill-changed')
     box()?.clear()
     void toast({ title: '支付成功', duration: 2000 })
     later(() => void page.switchTab(ORDERS_TAB), 2000)
