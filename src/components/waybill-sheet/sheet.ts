@@ -25,8 +25,6 @@ export interface SheetRow {
   unit?: string
   /** A tap on the value copies it. */
   copy?: boolean
-  /** Long values wrap over several lines. */
-  wrap?: boolean
   radios?: SheetRadios
   /** The address of a picture shown small; a tap shows it full screen. */
   picture?: string
@@ -158,20 +156,19 @@ export function sheetGroups(w: ShippingRecord, options: SheetOptions): SheetGrou
     }),
     row('piccnum', '保单号', w.piccnum, {
       copy: true,
-      wrap: true,
       shown: onDetail && filled(w.piccnum),
     }),
     row('goodstype', '货物类型', options.goodstype, { shown: !!options.goodstype }),
     row('ws_starttranstime', '起运时间', w.ws_starttranstime),
     row('endtime', '到货时间', w.endtime),
-    row('ws_goodsorder', '关联单号', w.ws_goodsorder, { ...copyOnDetail, wrap: true }),
+    row('ws_goodsorder', '关联单号', w.ws_goodsorder, copyOnDetail),
     row('ws_goodstype', '规格型号', w.ws_goodstype),
     onDetail
       ? row('ws_goodsvalue', '货物价值', w.ws_goodsvalue, {
           prefix: filled(w.ws_goodsvalue) ? '¥' : undefined,
         })
       : row('ws_goodsvalue', '货物价值', w.ws_goodsvalue, { unit: '元' }),
-    row('numberid', '车牌号码', w.numberid, { ...copyOnDetail, wrap: true }),
+    row('numberid', '车牌号码', w.numberid, copyOnDetail),
     row('drivername', '司机', w.drivername, copyOnDetail),
   ]
   const fees: Draft[] = [

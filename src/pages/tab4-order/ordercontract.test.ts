@@ -437,6 +437,23 @@ describe('waybill form, "签订运单"', () => {
     expect(api.fieldsTo(LIST).at(-1)).toMatchObject({ pageIndex: '1', orderStatus: '1' })
   })
 
+  it("a card number typed over the loaded card goes without that card's id; typed back, with it", async () => {
+    seed('shipinfo', split)
+    await openPage(PAGE)
+    await fillRest()
+    api.answer(ADD, { State: 0, Msg: '该订单已有运单' })
+    await fill('oilcard', '1000113200001111')
+    buttonNamed('签订运单').click()
+    await settle()
+    await fill('oilcard', card.woi_cardnumber)
+    buttonNamed('签订运单').click()
+    await settle()
+    const [typed, back] = api.fieldsTo(ADD)
+    expect(typed).toMatchObject({ oilcard: '1000113200001111' })
+    expect(typed).not.toHaveProperty('oilcardid')
+    expect(back).toMatchObject({ oilcard: card.woi_cardnumber, oilcardid: card.woi_id })
+  })
+
   it('a refused waybill enables the button again and keeps the form', async () => {
     api.answer(ADD, { State: 0, Msg: '该订单已有运单' })
     seed('shipinfo', split)

@@ -1,4 +1,4 @@
-import { reactive, shallowRef } from 'vue'
+import { reactive, shallowRef, watch } from 'vue'
 import { latest, SUPERSEDED } from '@/common/latest'
 import {
   checkIsZero,
@@ -57,6 +57,17 @@ export function useWaybillForm() {
   // A pick made while a load runs is newer than what the load brings.
   let addressPicks = 0
   let cardPicks = 0
+  // The card id goes only with its own number: a number typed over it names another card.
+  let card = { number: '', id: '' }
+  function takeCard(record: OrderDetail) {
+    card = { number: text(record.woi_cardnumber), id: text(record.woi_id) }
+    form.oilcard = card.number
+    form.oilcardid = card.id
+  }
+  watch(
+    () => form.oilcard,
+    (number) => (form.oilcardid = number === card.number ? card.id : ''),
+  )
 
   async function getorderdetail(id: string) {
     const order = await request<OrderDetail>('/Order/getOrderDetail', 'POST', { id })
@@ -82,10 +93,9 @@ export function useWaybillForm() {
     const asked = cardPicks
     const reply = await directRequest('/Order/getoilcard', { orderid: form.orderid })
     if (asked !== cardPicks || !isDirectSuccess(reply)) return
-    const card = reply.Data as OrderDetail | null
-    if (!card || typeof card !== 'object' || text(card.woi_cardnumber) === '') return
-    form.oilcard = text(card.woi_cardnumber)
-    form.oilcardid = text(card.woi_id)
+    const loaded = reply.Data as OrderDetail | null
+    if (!loaded || typeof loaded !== 'object' || text(loaded.woi_cardnumber) === '') return
+    takeCard(loaded)
   }
 
   async function getSubjectList() {
@@ -116,11 +126,10 @@ export function useWaybillForm() {
       form.infonum = String(split.shipnum)
       form.infoweight = split.weight
     }
-    const card = storedRecord(OILCARD)
-    if (card) {
+    const picked = storedRecord(OILCARD)
+    if (picked) {
       cardPicks++
-      form.oilcard = text(card.woi_cardnumber)
-      form.oilcardid = text(card.woi_id)
+      takeCard(picked)
     }
     const address = storedRecord(SHIPPER_ADDRESS)
     if (address) {
