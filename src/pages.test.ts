@@ -3,11 +3,7 @@ import { hasView } from './page-views'
 import { pageList, tabBar } from './pages'
 
 // Pages whose view is still the shared placeholder. Take a page off when its view is written.
-const onPlaceholder = [
-  'pages/tab4-order/receipt-detail',
-  'pages/tab4-order/editcontract',
-  'pages/tab4-order/orderreceipt',
-]
+const onPlaceholder = ['pages/tab4-order/editcontract']
 
 describe('route table', () => {
   it('lists 94 distinct pages, each two folders deep, the entry page first', () => {
@@ -28,7 +24,6 @@ describe('route table', () => {
 
   it.each([
     ['pages/tab1-index/index', { title: 'Zorvek', noBar: true, pull: true, updatePopup: true }],
-    ['pages/tab4-order/receipt-detail', { bar: 'G' }],
     ['pages/login/register', { bar: 'D' }],
     ['pages/tab5-user/user', { bar: 'B', tab: true }],
     [

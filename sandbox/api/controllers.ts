@@ -18,6 +18,7 @@ import { Order } from './Order'
 import { SafeInfolist } from './SafeInfolist'
 import { freightEndpoints } from './freight'
 import { freightAdjustmentEndpoints } from './freight-adjustment'
+import { receiptEndpoints } from './receipts'
 import { Shipping } from './Shipping'
 import { Truck } from './Truck'
 import { truckEditEndpoints } from './truck-edit'
@@ -54,6 +55,7 @@ export const controllers: Record<string, Controller> = {
     ...freightAdjustmentEndpoints,
     ...waybillAnswerEndpoints,
     ...waybillFormShipping,
+    ...receiptEndpoints,
   },
   Truck,
   TruckInfo: { ...driverEndpoints, ...truckEditEndpoints, ...TruckInfo },

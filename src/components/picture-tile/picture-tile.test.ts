@@ -25,6 +25,17 @@ describe('picture tile', () => {
     expect(wrapper.emitted('remove')).toHaveLength(1)
     expect(wrapper.emitted('choose')).toBeUndefined()
   })
+
+  it('filled, without preview or caption: the picture alone, a tap does nothing', async () => {
+    vi.mocked(chooser.previewImage).mockClear()
+    const wrapper = mount(PictureTile, {
+      props: { src: 'blob:a', removable: false, preview: false },
+    })
+    await wrapper.find('.picture-tile__image').trigger('click')
+    expect(chooser.previewImage).not.toHaveBeenCalled()
+    expect(wrapper.find('.picture-tile__caption').exists()).toBe(false)
+    expect(wrapper.find('.picture-tile__remove').exists()).toBe(false)
+  })
 })
 
 describe('local pictures', () => {
