@@ -3,7 +3,7 @@ import { hasView } from './page-views'
 import { pageList, tabBar } from './pages'
 
 // Pages whose view is still the shared placeholder. Take a page off when its view is written.
-const onPlaceholder = ['pages/tab4-order/editcontract']
+const onPlaceholder: string[] = []
 
 describe('route table', () => {
   it('lists 94 distinct pages, each two folders deep, the entry page first', () => {

@@ -26,6 +26,7 @@ import { TruckInfo } from './TruckInfo'
 import { Validate } from './Validate'
 import { waybillEndpoints } from './waybills'
 import { waybillAnswerEndpoints } from './waybill-answer'
+import { waybillEditEndpoints } from './waybill-edit'
 import { waybillFormOrder, waybillFormShipping } from './waybill-form'
 
 // Controllers of the platform API, by the first segment of the endpoint path.
@@ -54,6 +55,7 @@ export const controllers: Record<string, Controller> = {
     ...freightEndpoints,
     ...freightAdjustmentEndpoints,
     ...waybillAnswerEndpoints,
+    ...waybillEditEndpoints,
     ...waybillFormShipping,
     ...receiptEndpoints,
   },

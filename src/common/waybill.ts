@@ -124,6 +124,9 @@ export interface ShippingRecord {
   trucksignature?: string | null
 }
 
+/** The units of a waybill's quantity, the first the default. */
+export const textList = ['吨', '立方'] as const
+
 export interface GoodsTypeRow {
   value: number
   label: string

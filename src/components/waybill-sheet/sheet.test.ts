@@ -232,3 +232,96 @@ describe('waybill sheet, detail', () => {
     ])
   })
 })
+
+describe('waybill sheet, edit', () => {
+  const edit = (w: ShippingRecord): SheetOptions => ({
+    ...confirmOptions(w),
+    edit: { oilcardratio: '35.00%' },
+  })
+  const record: ShippingRecord = {
+    ...base,
+    drivername: '赵立新',
+    ws_goodstype: 'Q235B',
+    consingneeusername: '杭州钢联仓储',
+  }
+  const labels = (w: ShippingRecord) => rows(w, edit(w)).map((r) => r.label)
+
+  it('its own rows in its own order, the two changeable ones marked, no fee heading', () => {
+    const groups = sheetGroups(record, edit(record))
+    expect(groups.map((g) => g.heading ?? '')).toEqual([
+      '',
+      '货物信息',
+      '收货人信息',
+      '货运回单信息',
+      '',
+    ])
+    expect(groups[1].rows.map((r) => r.label)).toEqual([
+      '货物名称',
+      '货物数量',
+      '货物总件数',
+      '运费',
+      '装货时间',
+      '装货地',
+      '卸货地',
+      '运单数',
+      '经办人',
+    ])
+    expect(groups[2].rows.map((r) => r.label)).toEqual([
+      '名称',
+      '联系电话',
+      '身份证号/社会统一信用代码',
+    ])
+    expect(groups[4].rows.map((r) => r.label)).toEqual([
+      '是否需要保险',
+      '货物类型',
+      '车牌号码',
+      '司机',
+      '起运时间',
+      '到货时间',
+      '规格型号',
+      '货物价值',
+      '关联单号',
+      '油卡比例',
+      '油卡卡号',
+      '付款方式',
+      '持卡人',
+      '银行卡',
+      '力资费',
+    ])
+    expect(
+      rows(record, edit(record))
+        .filter((r) => r.editable)
+        .map((r) => r.key),
+    ).toEqual(['quantity', 'ws_goodsorder'])
+  })
+
+  it.each<[string, Partial<ShippingRecord>, string, string | undefined]>([
+    ['freight with "元"', {}, '运费', '4800.00元'],
+    ['the percent text', {}, '油卡比例', '35.00%'],
+    ['goods value with "元"', {}, '货物价值', '160000.00元'],
+    ['labour', {}, '力资费', '50.00元'],
+    ['no goods value: no row', { ws_goodsvalue: '' }, '货物价值', undefined],
+    [
+      'no identity code: no row',
+      { consigneeuseridcode: '' },
+      '身份证号/社会统一信用代码',
+      undefined,
+    ],
+    ['no driver: no row', { drivername: null }, '司机', undefined],
+    ['no specification: no row', { ws_goodstype: '' }, '规格型号', undefined],
+    ['no fuel card: no row', { woi_cardnumber: '' }, '油卡卡号', undefined],
+    ['no card holder: no row', { cardtruename: '' }, '持卡人', undefined],
+    ['no bank card: no row', { cardnumber: null }, '银行卡', undefined],
+    ['labour "0.00": no row', { ws_laborcharge: '0.00' }, '力资费', undefined],
+    ['no insured goods type: no row', { ws_safegoodstypeid: 0 }, '货物类型', undefined],
+    ['no contractno: the id', { contractno: '' }, '运单号', '47104'],
+  ])('%s', (_case, change, label, expected) => {
+    const w = { ...record, ...change }
+    expect(shown(row(w, label, edit(w)))).toBe(expected)
+  })
+
+  it('no unit price or project row', () => {
+    expect(labels({ ...record, subjectname: '华东快线' })).not.toContain('货物单价')
+    expect(labels({ ...record, subjectname: '华东快线' })).not.toContain('项目名称')
+  })
+})

@@ -5,7 +5,7 @@ import { is } from '@/components/order-card/buttons'
 import { compare } from '@/platform/decimal'
 
 // The waybill sheet: the read-only layout of a waybill, as groups of rows. The confirmation
-// shows it as it stands; the detail passes its differences as options.
+// shows it as it stands; the detail and the edit page pass their differences as options.
 
 export interface SheetRadios {
   choices: [string, string]
@@ -30,6 +30,8 @@ export interface SheetRow {
   picture?: string
   /** A navigation row with an arrow; a tap is reported by its key. */
   link?: boolean
+  /** The edit page changes it: marked "(可修改)", its control in the row's slot. */
+  editable?: boolean
 }
 
 export interface SheetGroup {
@@ -49,6 +51,11 @@ export interface SheetOptions {
     transfee: string
     /** The viewer is the waybill's truck side. */
     truckSide: boolean
+  }
+  /** The edit page's differences; absent elsewhere. */
+  edit?: {
+    /** 油卡比例 as percent text ("35.00%"). */
+    oilcardratio: string
   }
 }
 
@@ -87,8 +94,9 @@ function group(key: string, heading: string | undefined, rows: Draft[]): SheetGr
 
 /** The sheet of a waybill; before the reply every value is blank and units still show. */
 export function sheetGroups(w: ShippingRecord, options: SheetOptions): SheetGroup[] {
-  const { detail } = options
+  const { detail, edit } = options
   const onDetail = !!detail
+  const onEdit = !!edit
   const truckSide = !!detail?.truckSide
   const row = (key: string, label: string, value: unknown, more: Partial<Draft> = {}): Draft => ({
     key,
@@ -116,22 +124,29 @@ export function sheetGroups(w: ShippingRecord, options: SheetOptions): SheetGrou
     ]),
     group('goods', '货物信息', [
       row('ws_goodsname', '货物名称', w.ws_goodsname, copyOnDetail),
-      row('quantity', '货物数量', w.quantity, copyOnDetail),
-      row('univalence', '货物单价', w.univalence, { shown: filled(w.univalence) }),
+      row('quantity', '货物数量', w.quantity, { ...copyOnDetail, editable: onEdit }),
+      row('univalence', '货物单价', w.univalence, { shown: !onEdit && filled(w.univalence) }),
       row('wg_goodsquantity', '货物总件数', w.wg_goodsquantity, copyOnDetail),
+      row('unitprice', '运费', w.unitprice, { unit: '元', shown: onEdit }),
       row('starttime', '装货时间', w.starttime, copyOnDetail),
       row('start', '装货地', start),
       row('end', '卸货地', end),
-      row('subjectname', '项目名称', w.subjectname),
+      row('subjectname', '项目名称', w.subjectname, { shown: !onEdit }),
       row('num', '运单数', w.num, { unit: '单' }),
       row('info', '分单信息', '', { link: true, shown: onDetail }),
       row('ws_operatorname', '经办人', w.ws_operatorname, copyOnDetail),
     ]),
     group('consignee', '收货人信息', [
-      row('consingneeusername', '收货人名称', w.consingneeusername, copyOnDetail),
-      row('consigneeuserphone', '收货人电话', w.consigneeuserphone, copyOnDetail),
+      row('consingneeusername', onEdit ? '名称' : '收货人名称', w.consingneeusername, copyOnDetail),
+      row(
+        'consigneeuserphone',
+        onEdit ? '联系电话' : '收货人电话',
+        w.consigneeuserphone,
+        copyOnDetail,
+      ),
       row('consigneeuseridcode', '身份证号/社会统一信用代码', w.consigneeuseridcode, {
         copy: true,
+        shown: !onEdit || filled(w.consigneeuseridcode),
       }),
     ]),
     group('receipt', '货运回单信息', [
@@ -200,6 +215,32 @@ export function sheetGroups(w: ShippingRecord, options: SheetOptions): SheetGrou
     shown: amountSet(options.laborchargefee),
   })
 
+  if (edit) {
+    // One group in the edit page's own order; the set amounts only, no fee heading.
+    const drafts = new Map([...transport, ...fees, labour].map((draft) => [draft.key, draft]))
+    const at = (key: string, more: Partial<Draft> = {}): Draft => ({ ...drafts.get(key)!, ...more })
+    const whenSet = (key: string, value: unknown) => at(key, { shown: filled(value) })
+    groups.push(
+      group('transport', undefined, [
+        at('ws_isneedsafe'),
+        at('goodstype'),
+        at('numberid'),
+        whenSet('drivername', w.drivername),
+        at('ws_starttranstime'),
+        at('endtime'),
+        whenSet('ws_goodstype', w.ws_goodstype),
+        whenSet('ws_goodsvalue', w.ws_goodsvalue),
+        at('ws_goodsorder', { editable: true }),
+        row('ws_oilcardratio', '油卡比例', edit.oilcardratio),
+        whenSet('woi_cardnumber', w.woi_cardnumber),
+        at('paytype'),
+        whenSet('cardtruename', w.cardtruename),
+        whenSet('cardnumber', w.cardnumber),
+        labour,
+      ]),
+    )
+    return groups
+  }
   if (!detail) {
     groups.push(group('transport', undefined, transport))
     groups.push(group('fees', '费用结算', [...fees, labour]))

@@ -7,7 +7,13 @@ import { onLoad, onPullDownRefresh, usePage } from '@/platform/navigation'
 // A waybill page's record: read by the query's order id when the page loads and, where the page
 // has pull-down, on each pull; the latest read wins and every read ends the indicator.
 
-export function useWaybill(options: { pull?: boolean } = {}) {
+export function useWaybill(
+  options: {
+    pull?: boolean
+    /** Called with each waybill read, after the page's fields are set from it. */
+    onRead?: (waybill: ShippingRecord) => void
+  } = {},
+) {
   const page = usePage()
   const orderid = ref('')
   const shippingdata = shallowRef<ShippingRecord>({})
@@ -25,6 +31,7 @@ export function useWaybill(options: { pull?: boolean } = {}) {
     shippingdata.value = waybill
     loaded.value = true
     goodstype.value = goodsTypeLabel(waybill.ws_safegoodstypeid)
+    options.onRead?.(waybill)
   }
 
   onLoad((query) => {

@@ -10,6 +10,7 @@ import {
   type ParamRecord,
 } from '@/common/tools'
 import { filled } from '@/common/values'
+import { textList } from '@/common/waybill'
 import type { PickerOption } from '@/components/pickers'
 import { DEFAULT_RATE, premiumOf } from '@/pages/tab5-user/insuring/premium'
 import { compare, isDecimal, multiply } from '@/platform/decimal'
@@ -85,7 +86,7 @@ export interface WaybillForm {
   isdisabled: boolean
 }
 
-export const textList = ['吨', '立方'] as const
+export { textList }
 export const blankAddress = (): ReceiptAddress => ({
   consigneename: '',
   consigneephone: '',
