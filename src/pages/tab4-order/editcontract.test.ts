@@ -221,6 +221,24 @@ describe('waybill edit page', () => {
     ])
   })
 
+  it('the back key while it saves: the orders tab below reloads once the change lands', async () => {
+    const LIST = '/Order/getSelfOrderList'
+    api.answer(LIST, () => ({ State: 1, Data: [] }))
+    const saved = deferred<FakeReply>()
+    api.answer(EDIT, () => saved.promise)
+    await open()
+    await tick()
+    await tapSubmit()
+    nav.back()
+    await settle()
+    expect(topPath()).toBe(ORDERS)
+    const before = api.to(LIST).length
+    saved.resolve({ State: 1, Data: null })
+    await settle()
+    expect(api.to(LIST)).toHaveLength(before + 1)
+    expect(topPath()).toBe(ORDERS)
+  })
+
   it('a refused change enables the button again with the entries and the tick kept', async () => {
     api.answer(EDIT, { State: 0, Msg: '运单已操作，不能修改！' })
     await open()

@@ -5,6 +5,7 @@ import { textList, type ShippingRecord } from '@/common/waybill'
 import { is } from '@/components/order-card/buttons'
 import { sheetGroups, useWaybill } from '@/components/waybill-sheet'
 import { multiply, toMoney } from '@/platform/decimal'
+import { emit } from '@/platform/event-bus'
 import { toast } from '@/platform/feedback'
 import { usePage, usePageTimeout } from '@/platform/navigation'
 
@@ -104,6 +105,7 @@ export function useEditContract() {
       isdisabled.value = false
       return
     }
+    emit('waybill-changed')
     // The button stays disabled until the orders tab is on.
     void toast({ title: '操作成功', icon: 'success', duration: 2000 })
     later(() => void page.switchTab(ORDERS_TAB), 2000)
