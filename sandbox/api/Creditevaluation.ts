@@ -6,7 +6,7 @@ import {
   type EvaluationRecord,
 } from '../fixtures/evaluations'
 import type { SandboxState } from '../state'
-import { isParty } from './orders'
+import { ownWaybillOrder } from './orders'
 import { blank, optionalId, pageOf } from './params'
 import type { Controller } from './types'
 
@@ -79,13 +79,7 @@ export const Creditevaluation: Controller = {
 
   evaluateShipping: ({ params, state, requireMember }) => {
     const member = requireMember()
-    const shippingid = optionalId(params.ShippingId)
-    const order = shippingid
-      ? state.orders.find(
-          (row) => row.shipping?.shippingid === shippingid && isParty(row, member.userid),
-        )
-      : undefined
-    if (!order) return fail('运单不存在')
+    const order = ownWaybillOrder(state, member, params.ShippingId)
     if (order.active !== 1 || order.isreceiptprice !== 2) return fail('运单尚未结算，不能评价')
     // The side is the token member's, whatever the client says.
     const side: Direction = order.truckuserid === member.userid ? 2 : 1

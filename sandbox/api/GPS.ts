@@ -1,8 +1,7 @@
 import { fail, ok } from '../envelope'
 import { findCity } from '../fixtures/areas'
 import { distanceKm, majorCities } from '../fixtures/places'
-import { isParty } from './orders'
-import { optionalId } from './params'
+import { ownWaybillOrder } from './orders'
 import type { Controller } from './types'
 
 // Beyond this distance from every city of the table a position is taken as outside China.
@@ -17,12 +16,7 @@ function coordinate(text: string | undefined, limit: number): number | undefined
 export const GPS: Controller = {
   // The journey of one of the member's waybills: its two steps and the truck's track so far.
   order: ({ params, state, requireMember }) => {
-    const { userid } = requireMember()
-    const shippingid = optionalId(params.shippingId)
-    const order = shippingid
-      ? state.orders.find((row) => row.shipping?.shippingid === shippingid && isParty(row, userid))
-      : undefined
-    if (!order) return fail('运单不存在')
+    const order = ownWaybillOrder(state, requireMember(), params.shippingId)
     const waybill = order.shipping!
     // A waybill departs once the truck side has signed it.
     const departed = order.active === 1

@@ -1,8 +1,8 @@
 import { fail, ok } from '../envelope'
 import type { ShippingRecord } from '../fixtures/orders'
 import { cents, signedCents as amountOf, yuan } from '../money'
-import { isParty, refuse, requireGoodsSide } from './orders'
-import { blank, optionalId } from './params'
+import { ownWaybillOrder, refuse, requireGoodsSide } from './orders'
+import { blank } from './params'
 import type { Controller } from './types'
 import { waybillForm } from './waybill-record'
 
@@ -19,11 +19,7 @@ function typedCents(text: string | undefined, fallback: number, message: string)
 export const freightAdjustmentEndpoints: Controller = {
   editGoodsLoss: ({ params, state, requireMember }) => {
     const member = requireMember()
-    const id = optionalId(params.Id)
-    const order = id
-      ? state.orders.find((row) => row.shipping?.shippingid === id && isParty(row, member.userid))
-      : undefined
-    if (!order) return fail('运单不存在')
+    const order = ownWaybillOrder(state, member, params.Id)
     requireGoodsSide(order, member)
     if (order.active !== 1 || order.isreceiptprice !== 1 || order.ws_submitdeductmoney !== 0)
       return fail('该运单不能增减运费')

@@ -1,5 +1,5 @@
 import { fail } from '../envelope'
-import type { OrderRecord } from '../fixtures/orders'
+import type { OrderRecord, ShippingRecord } from '../fixtures/orders'
 import type { Member, SandboxState } from '../state'
 import { blank, optionalId } from './params'
 import { ReplyError } from './types'
@@ -77,6 +77,22 @@ export function ownOrder(state: SandboxState, member: Member, id: string | undef
   const order = state.orders.find((row) => row.itemid === itemid)
   if (!order || !isParty(order, member.userid)) refuse('订单不存在')
   return order!
+}
+
+/** The member's own order whose waybill `id` names; anyone else's is not found. */
+export function ownWaybillOrder(
+  state: SandboxState,
+  member: Member,
+  id: string | undefined,
+): OrderRecord & { shipping: ShippingRecord } {
+  const shippingid = optionalId(id)
+  const order = shippingid
+    ? state.orders.find(
+        (row) => row.shipping?.shippingid === shippingid && isParty(row, member.userid),
+      )
+    : undefined
+  if (!order?.shipping) refuse('运单不存在')
+  return order as OrderRecord & { shipping: ShippingRecord }
 }
 
 /** A `goodsid` sent along must name the order's offer. */

@@ -1,6 +1,6 @@
 import { fail, ok } from '../envelope'
-import { isParty, refuse } from './orders'
-import { blank, isWebAddress, optionalId } from './params'
+import { ownWaybillOrder, refuse } from './orders'
+import { blank, isWebAddress } from './params'
 import type { Controller } from './types'
 
 // The return receipt: how the truck side mails the paper receipt of its running waybill back.
@@ -8,13 +8,7 @@ import type { Controller } from './types'
 export const receiptEndpoints: Controller = {
   createReceipt: ({ params, state, requireMember }) => {
     const member = requireMember()
-    const shippingid = optionalId(params.id)
-    const order = shippingid
-      ? state.orders.find(
-          (row) => row.shipping?.shippingid === shippingid && isParty(row, member.userid),
-        )
-      : undefined
-    if (!order?.shipping) return fail('运单不存在')
+    const order = ownWaybillOrder(state, member, params.id)
     if (order.truckuserid !== member.userid) refuse('无权操作该运单')
     if (order.active !== 1 || order.isreceiptprice !== 1) return fail('该运单不能创建回单')
     if (order.shipping.waybill) return fail('回单已创建')

@@ -1,6 +1,5 @@
 import { fail, ok } from '../envelope'
-import { isParty, requireGoodsSide } from './orders'
-import { optionalId } from './params'
+import { ownWaybillOrder, requireGoodsSide } from './orders'
 import type { Controller } from './types'
 
 // The goods side changes the quantity and the related order numbers of a waybill the truck side
@@ -13,13 +12,7 @@ const GOODSORDER_MAX_LENGTH = 150
 export const waybillEditEndpoints: Controller = {
   editShippingInfo: ({ params, state, requireMember }) => {
     const member = requireMember()
-    const shippingid = optionalId(params.shippingid)
-    const order = shippingid
-      ? state.orders.find(
-          (row) => row.shipping?.shippingid === shippingid && isParty(row, member.userid),
-        )
-      : undefined
-    if (!order) return fail('运单不存在')
+    const order = ownWaybillOrder(state, member, params.shippingid)
     // The editor is the member of the token, and it must be the goods side.
     requireGoodsSide(order, member)
     if (order.active !== 0) return fail('运单已操作，不能修改！')
@@ -29,7 +22,7 @@ export const waybillEditEndpoints: Controller = {
     if (!goodsOrder) return fail('请填写关联单号')
     if ([...goodsOrder].length > GOODSORDER_MAX_LENGTH) return fail('货物关联单号长度超过限制150字')
     const [, weight, unit] = quantity
-    Object.assign(order.shipping!, {
+    Object.assign(order.shipping, {
       quantity: `${weight}${unit}`,
       s_weight: weight,
       s_unit: unit,

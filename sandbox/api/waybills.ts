@@ -1,6 +1,5 @@
 import { fail, ok } from '../envelope'
-import { checkGoods, isParty, ownOrder, requireGoodsSide } from './orders'
-import { optionalId } from './params'
+import { checkGoods, isParty, ownOrder, ownWaybillOrder, requireGoodsSide } from './orders'
 import type { Controller } from './types'
 import { waybillForm, withPictureAddresses } from './waybill-record'
 
@@ -28,13 +27,7 @@ export const waybillEndpoints: Controller = {
   // The goods side withdraws a waybill the truck side has not signed yet.
   shiperCancelShipping: ({ params, state, requireMember }) => {
     const member = requireMember()
-    const shippingid = optionalId(params.shippingid)
-    const order = shippingid
-      ? state.orders.find(
-          (row) => row.shipping?.shippingid === shippingid && isParty(row, member.userid),
-        )
-      : undefined
-    if (!order) return fail('运单不存在')
+    const order = ownWaybillOrder(state, member, params.shippingid)
     requireGoodsSide(order, member)
     checkGoods(order, params.goodsid)
     if (order.active !== 0) return fail('运单已签订，不能取消')
