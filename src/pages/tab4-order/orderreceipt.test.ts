@@ -5,6 +5,7 @@ import { useImageChooser } from '@/platform/image-chooser'
 import { fakeImageChooser } from '@/platform/image-chooser/fake'
 import * as chooser from '@/platform/image-chooser'
 import * as clipboard from '@/platform/clipboard'
+import * as nav from '@/platform/navigation'
 import { store } from '@/store'
 import { mountApp, openPage, settle, topPath } from '@/testing/app'
 import { buttonNamed, topPageElement, typeInto } from '@/testing/dom'
@@ -143,6 +144,23 @@ describe('creating a return receipt', () => {
     )
     expect(photo()).not.toBeNull()
     expect(topPath()).toBe('pages/tab4-order/orderreceipt')
+  })
+  it('the back key while it sends: the orders tab below reloads once the receipt lands', async () => {
+    const LIST = '/Order/getSelfOrderList'
+    const created = deferred<FakeReply>()
+    api.answer(CREATE, () => created.promise)
+    await openPage(RECEIPT)
+    typeInto('.receipt__company', '顺丰')
+    typeInto('.receipt__number', 'SF1')
+    buttonNamed('提交').click()
+    await settle()
+    nav.back()
+    await settle()
+    expect(topPath()).toBe('pages/tab4-order/orderlist')
+    const before = api.to(LIST).length
+    created.resolve({ State: 1, Data: 1 })
+    await settle()
+    expect(api.to(LIST)).toHaveLength(before + 1)
   })
 })
 

@@ -1,5 +1,6 @@
 import { ref } from 'vue'
 import { request, showToast, uploadPicture } from '@/common/tools'
+import { emit } from '@/platform/event-bus'
 import { toast } from '@/platform/feedback'
 import { chooseImage } from '@/platform/image-chooser'
 import { onLoad, usePage, usePageTimeout } from '@/platform/navigation'
@@ -55,6 +56,7 @@ export function useOrderReceipt() {
       isdisabled.value = false
       return
     }
+    emit('waybill-changed')
     void toast({ title: '操作成功', icon: 'success', duration: 2000 })
     later(() => void page.switchTab(ORDER_TAB), 1000)
   }
