@@ -23,9 +23,10 @@ export function waybillFees(
 ) {
   const fee = cents(freight) ?? 0
   const labor = cents(laborcharge) ?? 0
-  const service = Number(new Big(fee).times(serviceRate).round(0, Big.roundHalfUp))
+  const share = (rate: string) => Number(new Big(fee).times(rate).round(0, Big.roundHalfUp))
+  const service = share(serviceRate)
   // A 2 % comprehensive charge off the truck side.
-  const charge = Math.round(fee * 0.02)
+  const charge = share('0.02')
   return {
     unitprice: yuan(fee),
     ws_laborcharge: yuan(labor),
