@@ -72,7 +72,11 @@ describe('payment page', () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     reply.resolve({ State: 1, Msg: '支付成功', Data: null })
     await vi.advanceTimersByTimeAsync(0)
-    expect(feedback.toast).toHaveBeenCalledWith({ title: '支付成功', duration: 2000 })
+    expect(feedback.toast).toHaveBeenCalledWith({
+      title: '支付成功',
+      icon: 'success',
+      duration: 2000,
+    })
     expect(filled()).toBe(0)
     tap('135790!')
     await vi.advanceTimersByTimeAsync(1999)

@@ -54,7 +54,7 @@ export function usePaymentPage(box: () => { clear: () => void } | undefined) {
     paid = true
     emit('waybill-changed')
     box()?.clear()
-    void toast({ title: '支付成功', duration: 2000 })
+    void toast({ title: '支付成功', icon: 'success', duration: 2000 })
     later(() => void page.switchTab(ORDERS_TAB), 2000)
   }
 
