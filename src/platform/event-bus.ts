@@ -7,7 +7,7 @@ export interface AppEvents {
   'update-popup-page': { content: unknown; version: unknown }
   'update-popup-progress': { progress: number }
   'update-popup-updating': undefined
-  /** A waybill was created, answered, edited, adjusted, paid or rated: the order cards changed. */
+  /** An order was answered, or a waybill created, answered, edited, adjusted, paid or rated. */
   'waybill-changed': undefined
 }
 

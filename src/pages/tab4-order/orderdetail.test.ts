@@ -4,7 +4,7 @@ import * as nav from '@/platform/navigation'
 import { store } from '@/store'
 import { mountApp, openPage, settle, topPath } from '@/testing/app'
 import { buttonNamed, topPageElement } from '@/testing/dom'
-import { fakePlatform, type FakePlatform } from '@/testing/platform'
+import { deferred, fakePlatform, type FakePlatform, type FakeReply } from '@/testing/platform'
 import { maps } from '@/testing/map'
 import { plates } from './orderdetail'
 
@@ -110,6 +110,25 @@ describe('order detail', () => {
       { id: '7105', status: '2', goodsid: '86006' },
     ])
     expect(topPath()).toBe('pages/tab4-order/orderdetail')
+  })
+
+  it('the back key while it confirms: the orders tab below reloads once the answer lands', async () => {
+    const LIST = '/Order/getSelfOrderList'
+    api.answer(LIST, { State: 1, Data: [] })
+    const answered = deferred<FakeReply>()
+    api.answer('/Order/updateOrder', () => answered.promise)
+    await mountApp('pages/tab4-order/orderlist')
+    await openPage('/pages/tab4-order/orderdetail?id=7105')
+    buttonNamed('确认订单').click()
+    await settle()
+    nav.back()
+    await settle()
+    expect(topPath()).toBe('pages/tab4-order/orderlist')
+    const before = api.to(LIST).length
+    answered.resolve({ State: 1, Data: 1 })
+    await settle()
+    expect(api.to(LIST)).toHaveLength(before + 1)
+    expect(topPath()).toBe('pages/tab4-order/orderlist')
   })
 
   it.each([1, '2'])('an order in state %j offers no button', async (orderstatus) => {

@@ -2,6 +2,7 @@ import { ref } from 'vue'
 import { request } from '@/common/tools'
 import { filled } from '@/common/values'
 import { sameId, type OrderRow } from '@/components/order-card'
+import { emit } from '@/platform/event-bus'
 import { showLoading, toast } from '@/platform/feedback'
 import { onLoad, usePage, usePageTimeout } from '@/platform/navigation'
 import { store } from '@/store'
@@ -53,6 +54,8 @@ export function useOrderDetail() {
       acting = false
       return
     }
+    // The orders tab may already be back on top, loaded before this landed.
+    emit('waybill-changed')
     void toast({ title: '操作成功', icon: 'success', duration: 2000 })
     later(() => void page.switchTab(ORDER_TAB), 1000)
   }
