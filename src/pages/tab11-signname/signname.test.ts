@@ -120,6 +120,28 @@ describe('signature page: the canvas', () => {
     expect(topPath()).toBe(FROM)
   })
 
+  it('the back key while it saves: the signature is kept and the page below stays', async () => {
+    await mountApp('pages/tab1-index/index')
+    await nav.open('/' + FROM)
+    await settle()
+    const upload = deferred<FakeReply>()
+    api.answer('/Validate/upload', () => upload.promise)
+    await openSignPage()
+    stroke([
+      [10, 10],
+      [40, 30],
+    ])
+    buttonNamed('保存').click()
+    await settle()
+    nav.back()
+    await settle()
+    expect(topPath()).toBe(FROM)
+    upload.resolve({ State: 1, Msg: '', Data: { image_src: PATH } })
+    await settle()
+    expect(store.state.user.signimg).toBe(getIamgeUrl() + PATH)
+    expect(topPath()).toBe(FROM)
+  })
+
   it.each([
     ['a refused upload', '/Validate/upload', ['/Validate/upload']],
     ['a refused save', '/Member/editSelfInfo', ['/Validate/upload', '/Member/editSelfInfo']],

@@ -3,7 +3,7 @@ import { Signature } from '@/common/signature'
 import { getIamgeUrl, request, uploadPicture } from '@/common/tools'
 import { attachCanvas } from '@/platform/canvas'
 import { modal, toast } from '@/platform/feedback'
-import { onLoad, usePage } from '@/platform/navigation'
+import { onLoad, onUnload, usePage } from '@/platform/navigation'
 import { androidVersion, osName } from '@/platform/system-info'
 import { store } from '@/store'
 
@@ -34,6 +34,9 @@ export function useSignPage() {
   const isSubDisabled = ref(false)
   let handwriting: Signature | undefined
   let detach = () => {}
+  // Left by the back key during a save: the save still lands, the page below stays.
+  let gone = false
+  onUnload(() => (gone = true))
 
   onLoad(async () => {
     isAndroid.value = usesWebPage(osName(), await androidVersion())
@@ -87,7 +90,7 @@ export function useSignPage() {
         return
       }
       const address = await myUpload(file)
-      if (address === null || !(await updateImg(address))) return
+      if (address === null || !(await updateImg(address)) || gone) return
       page.back()
     } finally {
       isSubDisabled.value = false
