@@ -6,7 +6,8 @@ import { chooseImage } from '@/platform/image-chooser'
 import { onLoad, usePage, usePageTimeout } from '@/platform/navigation'
 
 // The return receipt of a running waybill: how the paper receipt is mailed back, with an
-// optional photo of the express note. The texts go as typed.
+// optional photo of the express note. A pasted number loses its outer blanks, which the goods
+// side would otherwise copy along from the receipt detail.
 
 export const ORDER_TAB = '/pages/tab4-order/orderlist'
 
@@ -48,8 +49,8 @@ export function useOrderReceipt() {
     isdisabled.value = true
     const done = await request('/Shipping/createReceipt', 'POST', {
       id: id.value,
-      deliverycompany: deliverycompany.value,
-      deliveryno: deliveryno.value,
+      deliverycompany: deliverycompany.value.trim(),
+      deliveryno: deliveryno.value.trim(),
       thumb: pics.value,
     })
     if (done === false) {
