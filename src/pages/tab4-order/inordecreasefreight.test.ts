@@ -155,9 +155,13 @@ describe('freight adjustment page', () => {
     )
     expect(api.to(EDIT)).toEqual([])
     api.answer(EDIT, { State: 0, Msg: '该运单不能增减运费' })
-    typeInto('.adjustment__fee', '3024')
+    // Pasted amounts bring blanks along.
+    typeInto('.adjustment__fee', ' 3024 ')
+    typeInto('.adjustment__labor', '20.50 ')
     await submit()
-    expect(api.fieldsTo(EDIT)).toMatchObject([{ isindecrease: '1', isadd: '2', fee: '3024' }])
+    expect(api.fieldsTo(EDIT)).toMatchObject([
+      { isindecrease: '1', isadd: '2', fee: '3024', ws_LaborCharge: '20.50' },
+    ])
     expect(buttonNamed('确定').disabled).toBe(false)
     expect(value('.adjustment__fee')).toBe('3024')
     expect(topPath()).toBe(PAGE)
