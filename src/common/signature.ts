@@ -54,10 +54,10 @@ const presets: Record<number, [lineSize: number, lineMin: number, lineMax: numbe
 }
 
 const round1 = (value: number) => Math.round(value * 10) / 10 || 0
-const midpoint = (a: TouchPoint, b: TouchPoint): TouchPoint => ({
-  x: (a.x + b.x) / 2,
-  y: (a.y + b.y) / 2,
-})
+const point = (): TouchPoint => ({ x: 0, y: 0 })
+const piece = (): OutlinePiece => ({ c1x: 0, c1y: 0, c2x: 0, c2y: 0, ex: 0, ey: 0 })
+// The outline's 26 numbers before rounding, kept as plain doubles: no number object each.
+const unrounded = new Float64Array(26)
 
 export class Signature {
   ctx: DrawingCanvas | undefined
@@ -77,6 +77,19 @@ export class Signature {
   canvasName: string
   /** Nothing drawn since the engine started or the canvas was last cleared. */
   blank = true
+  // Scratch of the curve step, reused: a move allocates nothing beyond its stroke point, so a
+  // long stroke does not keep waking the garbage collector (pauses of 5–8 ms at 4× CPU).
+  private readonly from = point()
+  private readonly via = point()
+  private readonly to = point()
+  private readonly samples: Sample[] = Array.from({ length: 5 }, () => ({ x: 0, y: 0, r: 0 }))
+  private readonly outline: Outline = [
+    { mx: 0, my: 0, color: '' },
+    piece(),
+    piece(),
+    piece(),
+    piece(),
+  ]
 
   constructor(options: SignatureOptions = {}) {
     this.lineColor = options.lineColor || '#1A1A1A'
@@ -142,15 +155,19 @@ export class Signature {
       return
     }
     const p1 = line[n - 2]
-    let start: TouchPoint
-    let control: TouchPoint
-    const end = midpoint(p1, p0)
+    const { from: start, via: control, to: end } = this
+    end.x = (p1.x + p0.x) / 2
+    end.y = (p1.y + p0.y) / 2
     if (n === 2) {
-      start = p1
-      control = midpoint(start, end)
+      start.x = p1.x
+      start.y = p1.y
+      control.x = (start.x + end.x) / 2
+      control.y = (start.y + end.y) / 2
     } else {
-      start = midpoint(line[n - 3], p1)
-      control = p1
+      start.x = (line[n - 3].x + p1.x) / 2
+      start.y = (line[n - 3].y + p1.y) / 2
+      control.x = p1.x
+      control.y = p1.y
     }
     const chord = this.distance(start, end)
 
@@ -170,20 +187,25 @@ export class Signature {
     }
     p0.r = this.radius
 
-    const samples: Sample[] = []
+    const samples = this.samples
     for (let k = 0; k <= 4; k++) {
       const t = k / 4
       const a = (1 - t) * (1 - t)
       const b = 2 * t * (1 - t)
       const c = t * t
-      samples.push({
-        x: a * start.x + b * control.x + c * end.x,
-        y: a * start.y + b * control.y + c * end.y,
-        r: previous + ((this.radius - previous) * k) / 5,
-      })
+      const sample = samples[k]
+      sample.x = a * start.x + b * control.x + c * end.x
+      sample.y = a * start.y + b * control.y + c * end.y
+      sample.r = previous + ((this.radius - previous) * k) / 5
     }
-    for (const piece of [samples.slice(0, 3), samples.slice(2, 5)]) {
-      const outline = this.ctaCalc(piece[0], piece[1], piece[2])
+    // Two pieces, samples 0–2 and 2–4, each drawn before the next is worked out.
+    for (let first = 0; first <= 2; first += 2) {
+      const outline = this.ctaCalc(
+        samples[first],
+        samples[first + 1],
+        samples[first + 2],
+        this.outline,
+      )
       outline[0].color = this.lineColor
       this.bethelDraw(outline, true)
     }
@@ -195,64 +217,85 @@ export class Signature {
     return 5 * Math.hypot(b.x - a.x, b.y - a.y)
   }
 
-  ctaCalc(a: Sample, b: Pick<Sample, 'x' | 'y'>, d: Sample): Outline {
-    const half = (from: TouchPoint, r: number) => {
-      const dx = b.x - from.x
-      const dy = b.y - from.y
-      const scale = r / (2 * Math.sqrt(dx * dx + dy * dy + 0.0001))
-      return { x: dx * scale, y: dy * scale }
+  /** The outline of one piece, written into `into` when given (the curve step reuses one). */
+  ctaCalc(
+    a: Sample,
+    b: Pick<Sample, 'x' | 'y'>,
+    d: Sample,
+    into: Outline = [{ mx: 0, my: 0, color: '' }, piece(), piece(), piece(), piece()],
+  ): Outline {
+    // Half-width tangents at both ends, towards the control point, and their normals.
+    let dx = b.x - a.x
+    let dy = b.y - a.y
+    let scale = a.r / (2 * Math.sqrt(dx * dx + dy * dy + 0.0001))
+    const tAx = dx * scale
+    const tAy = dy * scale
+    const nAx = tAy
+    const nAy = -tAx
+    dx = b.x - d.x
+    dy = b.y - d.y
+    scale = d.r / (2 * Math.sqrt(dx * dx + dy * dy + 0.0001))
+    const tDx = dx * scale
+    const tDy = dy * scale
+    const nDx = -tDy
+    const nDy = tDx
+
+    const v = unrounded
+    v[0] = a.x + nAx
+    v[1] = a.y + nAy
+    v[2] = b.x + nAx
+    v[3] = b.y + nAy
+    v[4] = b.x + nDx
+    v[5] = b.y + nDy
+    v[6] = d.x + nDx
+    v[7] = d.y + nDy
+    v[8] = d.x + nDx - tDx
+    v[9] = d.y + nDy - tDy
+    v[10] = d.x - nDx - tDx
+    v[11] = d.y - nDy - tDy
+    v[12] = d.x - nDx
+    v[13] = d.y - nDy
+    v[14] = b.x - nDx
+    v[15] = b.y - nDy
+    v[16] = b.x - nAx
+    v[17] = b.y - nAy
+    v[18] = a.x - nAx
+    v[19] = a.y - nAy
+    v[20] = a.x - nAx - tAx
+    v[21] = a.y - nAy - tAy
+    v[22] = a.x + nAx - tAx
+    v[23] = a.y + nAy - tAy
+    v[24] = a.x + nAx
+    v[25] = a.y + nAy
+    const start = into[0]
+    start.mx = round1(v[0])
+    start.my = round1(v[1])
+    start.color = '#1A1A1A'
+    for (let i = 1, at = 2; i < 5; i++, at += 6) {
+      const p = into[i] as OutlinePiece
+      p.c1x = round1(v[at])
+      p.c1y = round1(v[at + 1])
+      p.c2x = round1(v[at + 2])
+      p.c2y = round1(v[at + 3])
+      p.ex = round1(v[at + 4])
+      p.ey = round1(v[at + 5])
     }
-    const tA = half(a, a.r)
-    const nA = { x: tA.y, y: -tA.x }
-    const tD = half(d, d.r)
-    const nD = { x: -tD.y, y: tD.x }
-    const piece = (
-      c1x: number,
-      c1y: number,
-      c2x: number,
-      c2y: number,
-      ex: number,
-      ey: number,
-    ): OutlinePiece => ({
-      c1x: round1(c1x),
-      c1y: round1(c1y),
-      c2x: round1(c2x),
-      c2y: round1(c2y),
-      ex: round1(ex),
-      ey: round1(ey),
-    })
-    return [
-      { mx: round1(a.x + nA.x), my: round1(a.y + nA.y), color: '#1A1A1A' },
-      piece(b.x + nA.x, b.y + nA.y, b.x + nD.x, b.y + nD.y, d.x + nD.x, d.y + nD.y),
-      piece(
-        d.x + nD.x - tD.x,
-        d.y + nD.y - tD.y,
-        d.x - nD.x - tD.x,
-        d.y - nD.y - tD.y,
-        d.x - nD.x,
-        d.y - nD.y,
-      ),
-      piece(b.x - nD.x, b.y - nD.y, b.x - nA.x, b.y - nA.y, a.x - nA.x, a.y - nA.y),
-      piece(
-        a.x - nA.x - tA.x,
-        a.y - nA.y - tA.y,
-        a.x + nA.x - tA.x,
-        a.y + nA.y - tA.y,
-        a.x + nA.x,
-        a.y + nA.y,
-      ),
-    ]
+    return into
   }
 
   bethelDraw(outline: Outline, fill?: boolean, color?: string): void {
     if (!this.ctx) return
     const context = this.ctx.context
-    const [start, ...pieces] = outline
+    const start = outline[0]
+    const paint = color || start.color
     context.beginPath()
     context.moveTo(start.mx, start.my)
-    context.strokeStyle = color || start.color
-    context.fillStyle = color || start.color
-    for (const p of pieces) context.bezierCurveTo(p.c1x, p.c1y, p.c2x, p.c2y, p.ex, p.ey)
+    context.strokeStyle = paint
+    context.fillStyle = paint
+    for (let i = 1; i < 5; i++) {
+      const p = outline[i] as OutlinePiece
+      context.bezierCurveTo(p.c1x, p.c1y, p.c2x, p.c2y, p.ex, p.ey)
+    }
     context.stroke()
     if (fill) context.fill()
     this.ctx.flush()

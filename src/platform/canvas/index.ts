@@ -74,6 +74,31 @@ export function drawingCanvas(element: HTMLCanvasElement, ratio: number): Drawin
   }
 }
 
+/**
+ * A pointer event in the touch shape. A class whose fields are set in its constructor only: a
+ * move then costs one small object, with no closures and no field definitions of the build.
+ */
+class PointerTouch implements CanvasTouchEvent {
+  declare readonly type: CanvasTouchEvent['type']
+  declare readonly touches: TouchPoint[]
+  declare readonly changedTouches: TouchPoint[]
+  declare readonly cancelable: boolean
+  declare private readonly event: PointerEvent
+  constructor(type: CanvasTouchEvent['type'], event: PointerEvent, point: TouchPoint) {
+    this.type = type
+    this.event = event
+    this.changedTouches = [point]
+    this.touches = type === 'touchend' ? [] : this.changedTouches
+    this.cancelable = event.cancelable
+  }
+  get defaultPrevented() {
+    return this.event.defaultPrevented
+  }
+  preventDefault() {
+    this.event.preventDefault()
+  }
+}
+
 export interface CanvasInput {
   start: (event: CanvasTouchEvent) => unknown
   move: (event: CanvasTouchEvent) => unknown
@@ -107,21 +132,6 @@ export function attachCanvas(
     x: event.clientX - origin.left,
     y: event.clientY - origin.top,
   })
-  const shaped = (
-    type: CanvasTouchEvent['type'],
-    event: PointerEvent,
-    point: TouchPoint,
-  ): CanvasTouchEvent => ({
-    type,
-    touches: type === 'touchend' ? [] : [point],
-    changedTouches: [point],
-    cancelable: event.cancelable,
-    get defaultPrevented() {
-      return event.defaultPrevented
-    },
-    preventDefault: () => event.preventDefault(),
-  })
-
   function down(event: PointerEvent) {
     if (pointer !== null || event.button > 0) return
     pointer = event.pointerId
@@ -129,19 +139,19 @@ export function attachCanvas(
     origin = { left: box.left, top: box.top }
     element.setPointerCapture?.(event.pointerId)
     last = at(event)
-    input.start(shaped('touchstart', event, last))
+    input.start(new PointerTouch('touchstart', event, last))
   }
   function move(event: PointerEvent) {
     if (event.pointerId !== pointer) return
     last = at(event)
-    input.move(shaped('touchmove', event, last))
+    input.move(new PointerTouch('touchmove', event, last))
   }
   // A cancelled pointer ends the stroke where it was last seen.
   function up(event: PointerEvent) {
     if (event.pointerId !== pointer) return
     pointer = null
     if (event.type === 'pointerup') last = at(event)
-    input.end(shaped('touchend', event, last))
+    input.end(new PointerTouch('touchend', event, last))
   }
   // Older browsers scroll on touch despite touch-action; a move that is not passive can stop it.
   const noScroll = (event: TouchEvent) => {
