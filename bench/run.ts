@@ -269,8 +269,24 @@ if (other) {
       ` first card ×${(median(mine.firstCard) / median(theirs.firstCard)).toFixed(2)}`,
   )
 }
-const slowest = [...signatureEvents].sort((a, b) => b - a)
+// Nearest rank; the page's timer steps by 0.1 ms (it is not cross-origin isolated), so single
+// events read as multiples of it. The slowest are named by their place in the stroke: traced,
+// the first ones compile the engine and a move that meets a minor garbage collection takes ms.
+const ranked = signatureEvents.map((ms, index) => ({ ms, index })).sort((a, b) => b.ms - a.ms)
+const percentile = (p: number) =>
+  [...signatureEvents].sort((a, b) => a - b)[Math.ceil(p * signatureEvents.length) - 1] ?? 0
+const eventName = (index: number) =>
+  `#${index} ${index === 0 ? 'down' : index === signatureEvents.length - 1 ? 'up' : 'move'}`
 console.log(
   `signature engine at 4× CPU, per pointer event of a ${signatureEvents.length}-event stroke: ` +
-    `mean ${(signatureEvents.reduce((a, b) => a + b, 0) / (signatureEvents.length || 1)).toFixed(3)} ms, median ${median(signatureEvents).toFixed(3)} ms, slowest ${(slowest[0] ?? 0).toFixed(3)} ms  [goal ≤ 1 ms]`,
+    `mean ${(signatureEvents.reduce((a, b) => a + b, 0) / (signatureEvents.length || 1)).toFixed(3)} ms, median ${median(signatureEvents).toFixed(3)} ms, ` +
+    `99th percentile ${percentile(0.99).toFixed(3)} ms, slowest ${(ranked[0]?.ms ?? 0).toFixed(3)} ms` +
+    `${ranked[0] ? ` (${eventName(ranked[0].index)})` : ''}  [goal ≤ 1 ms; timer step 0.1 ms]`,
+)
+console.log(
+  `    over 1 ms: ${ranked.filter((e) => e.ms > 1).length} events; slowest five: ` +
+    ranked
+      .slice(0, 5)
+      .map((e) => `${eventName(e.index)} ${e.ms.toFixed(1)}`)
+      .join(', '),
 )
