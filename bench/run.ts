@@ -12,7 +12,7 @@ import { projectRoot } from '../sandbox/settings'
 // its first goods card; and the signature engine's time per touch event. It reports; it fails
 // nothing. BENCH_DIST measures another build instead of dist/; BENCH_AGAINST=<a build> makes each
 // cold load of this build alternate with one of that build, so that both meet the same machine
-// load, and reports both.
+// load, and reports both. BENCH_STROKES sets how many signature strokes are timed (5).
 
 interface Chunk {
   file: string
@@ -126,7 +126,9 @@ const coldLoads = (url: string): ColdLoads => ({
 })
 const targets = [coldLoads(sandbox.url), ...(other ? [coldLoads(other.url)] : [])]
 const loads: number[] = []
-const signatureEvents: number[] = []
+/** Per stroke, each pointer event's time in ms, in the order sent. */
+const signatureStrokes: number[][] = []
+const STROKES = Number(process.env.BENCH_STROKES ?? 5)
 
 /** A hand-written loop of 600 points, as a finger sends them: newest last. */
 function signatureStroke(): [number, number][] {
@@ -189,8 +191,9 @@ try {
     lcpElements.set(seen.what, (lcpElements.get(seen.what) ?? 0) + 1)
     await context.close()
   }
-  // The signature engine: every pointer event of one long stroke, handled while it is timed.
-  {
+  // The signature engine: every pointer event of one long stroke, handled while it is timed; a few
+  // strokes, each on a fresh page, so that what comes once per page shows apart from the machine.
+  for (let run = 0; run < STROKES; run++) {
     const context = await browser.newContext(phone)
     const page = await context.newPage()
     await page.addInitScript(() => localStorage.setItem('launchFlag', 'true'))
@@ -198,8 +201,8 @@ try {
     await page.waitForSelector('#handWriting')
     const cdp = await context.newCDPSession(page)
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
-    signatureEvents.push(
-      ...(await page.evaluate((stroke) => {
+    signatureStrokes.push(
+      await page.evaluate((stroke) => {
         const canvas = document.querySelector<HTMLCanvasElement>('#handWriting')!
         const box = canvas.getBoundingClientRect()
         const times: number[] = []
@@ -219,7 +222,7 @@ try {
           times.push(performance.now() - start)
         })
         return times
-      }, signatureStroke())),
+      }, signatureStroke()),
     )
     await context.close()
   }
@@ -272,21 +275,28 @@ if (other) {
 // Nearest rank; the page's timer steps by 0.1 ms (it is not cross-origin isolated), so single
 // events read as multiples of it. The slowest are named by their place in the stroke: traced,
 // the first ones compile the engine and a move that meets a minor garbage collection takes ms.
-const ranked = signatureEvents.map((ms, index) => ({ ms, index })).sort((a, b) => b.ms - a.ms)
+const signatureEvents = signatureStrokes.flat()
 const percentile = (p: number) =>
   [...signatureEvents].sort((a, b) => a - b)[Math.ceil(p * signatureEvents.length) - 1] ?? 0
-const eventName = (index: number) =>
-  `#${index} ${index === 0 ? 'down' : index === signatureEvents.length - 1 ? 'up' : 'move'}`
+const slowestOf = (times: number[]) =>
+  times.map((ms, index) => ({ ms, index })).sort((a, b) => b.ms - a.ms)
+const eventName = (index: number, count: number) =>
+  `#${index} ${index === 0 ? 'down' : index === count - 1 ? 'up' : 'move'}`
+const worst = signatureStrokes
+  .map((times, stroke) => ({ stroke, ...slowestOf(times)[0] }))
+  .sort((a, b) => b.ms - a.ms)[0]
 console.log(
-  `signature engine at 4× CPU, per pointer event of a ${signatureEvents.length}-event stroke: ` +
+  `signature engine at 4× CPU, per pointer event, ${signatureStrokes.length} strokes of ` +
+    `${signatureStrokes[0]?.length ?? 0} events, each on a fresh page: ` +
     `mean ${(signatureEvents.reduce((a, b) => a + b, 0) / (signatureEvents.length || 1)).toFixed(3)} ms, median ${median(signatureEvents).toFixed(3)} ms, ` +
-    `99th percentile ${percentile(0.99).toFixed(3)} ms, slowest ${(ranked[0]?.ms ?? 0).toFixed(3)} ms` +
-    `${ranked[0] ? ` (${eventName(ranked[0].index)})` : ''}  [goal ≤ 1 ms; timer step 0.1 ms]`,
+    `99th percentile ${percentile(0.99).toFixed(3)} ms, slowest ${(worst?.ms ?? 0).toFixed(3)} ms` +
+    `${worst ? ` (stroke ${worst.stroke + 1}, ${eventName(worst.index, signatureStrokes[worst.stroke].length)})` : ''}` +
+    `; ${signatureEvents.filter((ms) => ms > 1).length} events over 1 ms  [goal ≤ 1 ms; timer step 0.1 ms]`,
 )
-console.log(
-  `    over 1 ms: ${ranked.filter((e) => e.ms > 1).length} events; slowest five: ` +
-    ranked
-      .slice(0, 5)
-      .map((e) => `${eventName(e.index)} ${e.ms.toFixed(1)}`)
-      .join(', '),
-)
+for (const [stroke, times] of signatureStrokes.entries()) {
+  const top = slowestOf(times).slice(0, 4)
+  console.log(
+    `    stroke ${stroke + 1}, slowest: ` +
+      top.map((e) => `${eventName(e.index, times.length)} ${e.ms.toFixed(1)}`).join(', '),
+  )
+}
