@@ -5,7 +5,6 @@ import { VantResolver } from '@vant/auto-import-resolver'
 import Components from 'unplugin-vue-components/vite'
 import { defineConfig } from 'vite'
 import { ownFontsOnly, pagePolicy } from './build/csp.ts'
-import { preloadFirstScreen } from './build/preload-first-screen.ts'
 import { serviceWorker } from './scripts/service-worker-build.ts'
 
 // An update package is a build made with its own version (APP_VERSION=1.0.27 vite build).
@@ -24,8 +23,6 @@ export default defineConfig({
     // Vant components are imported where they are used, with their styles only.
     Components({ resolvers: [VantResolver()], dts: false }),
     serviceWorker(),
-    // The home tab is the first screen of every start after the first.
-    preloadFirstScreen(['src/pages/tab1-index/index.vue']),
     pagePolicy(),
     ownFontsOnly(),
   ],

@@ -37,14 +37,9 @@ function closure(key: string, seen = new Set<string>()): Set<string> {
   return seen
 }
 
-function pageKey(path: string): string {
-  const key = `src/${path}.vue`
-  return manifest[key] ? key : 'src/components/page-placeholder/PagePlaceholder.vue'
-}
-
 const firstScreen = new Set<string>()
-// The entry page's view comes with the entry script; it has no chunk of its own.
-for (const key of ['index.html', 'src/pages/guide/index.vue', pageKey('pages/tab1-index/index')]) {
+// The entry page's and the home's views come with the entry script unless they have a chunk.
+for (const key of ['index.html', 'src/pages/guide/index.vue', 'src/pages/tab1-index/index.vue']) {
   closure(key, firstScreen)
 }
 const firstScreenBytes = [...firstScreen].reduce((sum, file) => sum + gzipped(file), 0)

@@ -2,10 +2,11 @@ import type { ViewLoader } from '@/platform/navigation'
 import { firstScreenViews } from './pages'
 
 // The table of the page chunks, fetched when the first page beyond the first screen opens. The
-// entry page's view comes with the start-up bundle and has no chunk (see `pages.ts`).
+// first screen's views come with the start-up bundle and have no chunk (see `pages.ts`).
 const views = import.meta.glob<Awaited<ReturnType<ViewLoader>>>([
   './pages/*/*.vue',
   '!./pages/guide/index.vue',
+  '!./pages/tab1-index/index.vue',
 ])
 const placeholder: ViewLoader = () => import('./components/page-placeholder/PagePlaceholder.vue')
 

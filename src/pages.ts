@@ -1,5 +1,6 @@
 import type { BarButton, BarStyle, PageEntry, TabItem, ViewLoader } from '@/platform/navigation'
 import EntryView from './pages/guide/index.vue'
+import HomeView from './pages/tab1-index/index.vue'
 
 // The page list and route table: every page the app has, in order; the first is the entry page.
 // Start-up hands this module to the page framework (`installRoutes`).
@@ -156,13 +157,14 @@ export const tabBar = {
 } as const
 
 // Views load lazily: a page's chunk is fetched the first time the page opens. The first screen's
-// two are named here: the entry page only routes, so its view comes with the start-up bundle;
-// the home tab's chunk is preloaded beside it. Every other page's chunk is found in the table of
-// page chunks (`page-views.ts`), a chunk of its own fetched when the first of them opens: it grows
-// with every page the app has, and the first screen must not.
+// two come with the start-up bundle and have no chunk: the entry page only routes, and the home
+// tab is drawn in the same task, not after a chunk of its own has been looked up and run. Every
+// other page's chunk is found in the table of page chunks (`page-views.ts`), a chunk of its own
+// fetched when the first of them opens: it grows with every page the app has, and the first
+// screen must not.
 export const firstScreenViews: Record<string, ViewLoader> = {
   'pages/guide/index': () => Promise.resolve({ default: EntryView }),
-  'pages/tab1-index/index': () => import('./pages/tab1-index/index.vue'),
+  'pages/tab1-index/index': () => Promise.resolve({ default: HomeView }),
 }
 
 export function viewLoader(path: string): ViewLoader {
