@@ -15,6 +15,7 @@ import {
 } from './platform/navigation'
 import * as routeTable from './pages'
 import { registerServiceWorker } from './platform/installer'
+import { afterFirstPageDrawn } from './platform/launch-screen'
 import { keepScreenOn } from './platform/wake-lock'
 import { store } from './store'
 
@@ -26,15 +27,16 @@ function start(): void {
     document.getElementById('launch')!.textContent = '无法启动：接口地址不安全'
     throw error
   }
-  // The store came back from storage when it was first imported.
-  preloadReferenceData()
+  // The store came back from storage when it was first imported. The reference data goes once
+  // the first page is drawn, behind the first page's own requests.
+  afterFirstPageDrawn(preloadReferenceData)
   installRoutes(routeTable)
   const app = createApp(App)
   Object.assign(app.config.globalProperties, { $store: store, tools, $update: update, ...tips })
   app.mount('#app')
   keepScreenOn()
   // Installed update packages are served by the worker; development serves from source.
-  if (import.meta.env.PROD) void registerServiceWorker()
+  if (import.meta.env.PROD) afterFirstPageDrawn(() => void registerServiceWorker())
   const backKey = installBackKey({ onBack: systemBack })
   onLeaveApp(backKey.leave)
   // Browser tests drive the navigator directly; other builds leave this out.
