@@ -271,6 +271,18 @@ describe('latest goods', () => {
   })
 })
 
+describe('banner', () => {
+  it('draws the first slide’s picture, then the swipe with every slide', async () => {
+    await mountApp('pages/tab1-index/index')
+    const pictures = () =>
+      [...document.querySelectorAll<HTMLImageElement>(`${HOME} .home__banner-picture`)].map(
+        (img) => img.alt,
+      )
+    await vi.waitFor(() => expect(document.querySelector(`${HOME} .van-swipe`)).not.toBeNull())
+    expect(pictures()).toEqual(['广告 1', '广告 2', '广告 3'])
+  })
+})
+
 describe('entry tiles', () => {
   it.each<[string, UserRecord | null, string]>([
     ['a visitor', null, '发布线路'],
