@@ -53,6 +53,17 @@ function stroke(points: [number, number][]) {
   fire('pointerup', points[points.length - 1])
 }
 
+/** Opens the page, draws one stroke and taps "保存" once. */
+async function drawAndSave() {
+  await openSignPage()
+  stroke([
+    [10, 10],
+    [50, 50],
+  ])
+  buttonNamed('保存').click()
+  await settle()
+}
+
 describe('signature page: platform rule', () => {
   it.each([
     ['android', '9', true],
@@ -126,13 +137,7 @@ describe('signature page: the canvas', () => {
     await settle()
     const upload = deferred<FakeReply>()
     api.answer('/Validate/upload', () => upload.promise)
-    await openSignPage()
-    stroke([
-      [10, 10],
-      [40, 30],
-    ])
-    buttonNamed('保存').click()
-    await settle()
+    await drawAndSave()
     nav.back()
     await settle()
     expect(topPath()).toBe(FROM)
@@ -147,13 +152,7 @@ describe('signature page: the canvas', () => {
     ['a refused save', '/Member/editSelfInfo', ['/Validate/upload', '/Member/editSelfInfo']],
   ])('after %s the drawing stays and "保存" tries again', async (_case, path, sent) => {
     api.answer(path, { State: 0, Msg: '图片格式不正确' })
-    await openSignPage()
-    stroke([
-      [10, 10],
-      [50, 50],
-    ])
-    buttonNamed('保存').click()
-    await settle()
+    await drawAndSave()
     expect(api.paths()).toEqual(sent)
     expect(store.state.user.signimg).toBe('')
     expect(topPath()).toBe(SIGN)
@@ -169,13 +168,7 @@ describe('signature page: the canvas', () => {
     vi.mocked(HTMLCanvasElement.prototype.toBlob).mockImplementationOnce(() => {
       throw new Error('SecurityError')
     })
-    await openSignPage()
-    stroke([
-      [10, 10],
-      [50, 50],
-    ])
-    buttonNamed('保存').click()
-    await settle()
+    await drawAndSave()
     expect(feedback.modal).toHaveBeenCalledWith({ content: 'SecurityError', showCancel: false })
     expect(api.sent).toEqual([])
     buttonNamed('保存').click()
