@@ -1,4 +1,5 @@
-// The app's own icon set: 24 × 24 outline paths; a filled variant is drawn for the selected tab.
+// The app's own icon set: 24 × 24 outline paths; a tinted fill marks the selected tab,
+// light enough that the lines inside an outline stay visible.
 
 export const iconPaths = {
   back: 'M15.5 4 7.5 12l8 8',
