@@ -120,7 +120,7 @@ describe('current city on the first show', () => {
     expect(goodsSent()[0]).not.toHaveProperty('startDistrictId')
     expect(goodsSent()[0]).toMatchObject({ pageIndex: '1', pageSize: '20', isPublished: '1' })
     expect(cardNames()).toHaveLength(20)
-    expect(feedback.showLoading).toHaveBeenCalledWith({ title: '加载中' })
+    expect(feedback.showLoading).toHaveBeenCalledWith({ title: '加载中', delay: 0 })
   })
 
   it('a position turns into its city, its region and its goods', async () => {

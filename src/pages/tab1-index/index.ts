@@ -10,7 +10,7 @@ import { cancelScan, scanCode as openScanner } from '@/platform/scanner'
 import { store, type AnyRecord, type RegionRecord } from '@/store'
 import { WHOLE_COUNTRY } from '@/store'
 import { cityChoices } from './current-city'
-import { homeGoodsPage, homePosition } from './start'
+import { homeGoodsPage, homeIndicatorDelay, homePosition } from './start'
 import { homeTiles, type Tile } from './tiles'
 
 // The home tab: the current-city rule, the latest goods of that city, the tiles and the scan.
@@ -97,7 +97,7 @@ export function useHome() {
   }
 
   onShow(() => {
-    void showLoading({ title: '加载中' })
+    void showLoading({ title: '加载中', delay: homeIndicatorDelay() })
     if (store.state.token) void checkMessages()
     goods.pageIndex.value = 1
     void applyCurrentCity()

@@ -45,6 +45,8 @@ describe('the home started with the app', () => {
     // The page is on its way before the position is known; the list waits for the position.
     expect(goodsSent()).toEqual([{ pageIndex: '1', pageSize: '20', isPublished: '1' }])
     expect(cardNames()).toEqual([])
+    // The page is nearly always at hand soon: the indicator waits before it is drawn.
+    expect(feedback.showLoading).toHaveBeenCalledWith({ title: '加载中', delay: 500 })
 
     position.resolve(null)
     await settle()

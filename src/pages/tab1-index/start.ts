@@ -13,6 +13,9 @@ type GoodsPage = Promise<GoodsRecord[] | Failure>
 
 const NO_CITY: GoodsFilter = { cityId: '' }
 const PAGE_SIZE = 20
+// While the start-up page is still to be taken, the home's indicator waits this long: the reply
+// is nearly always at hand by then, and its cards come without the indicator drawn before them.
+const STARTUP_INDICATOR_DELAY = 500
 
 const keyOf = (filter: GoodsFilter, pageIndex: number, pageSize: number) =>
   JSON.stringify(goodsListParams(filter, pageIndex, pageSize))
@@ -31,6 +34,11 @@ export function homePosition(): Promise<Coordinates | null> {
   const taken = position
   position = undefined
   return taken ?? getLocation()
+}
+
+/** How long the home's loading indicator waits before it is drawn. */
+export function homeIndicatorDelay(): number {
+  return goods ? STARTUP_INDICATOR_DELAY : 0
 }
 
 /** A page of the home's list; only its first load may take the start-up reply. */

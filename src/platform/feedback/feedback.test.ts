@@ -22,6 +22,22 @@ describe('feedback', () => {
     expect(texts()).not.toContain('加载中')
   })
 
+  it('an indicator asked to wait is drawn once the wait is over, and never if hidden before', async () => {
+    const drawn = () => !!document.querySelector('.van-toast--loading')
+    void showLoading({ title: '加载中', delay: 60 })
+    await new Promise((r) => setTimeout(r, 20))
+    expect(drawn()).toBe(false)
+    await until(drawn)
+
+    hideLoading()
+    await until(() => !drawn())
+    void showLoading({ title: '加载中', delay: 60 })
+    await new Promise((r) => setTimeout(r, 20))
+    hideLoading()
+    await new Promise((r) => setTimeout(r, 80))
+    expect(drawn()).toBe(false)
+  })
+
   it('hiding the indicator leaves a message toast standing', async () => {
     await toast({ title: '你的网络已走丢', duration: 2000 })
     await showLoading({ title: '提交中' })

@@ -56,12 +56,14 @@ export function toast({
   })
 }
 
-const nextTask = () => new Promise<void>((done) => setTimeout(done))
-
-export function showLoading({ title = '加载中' }: { title?: string } = {}): Promise<void> {
+/** Draws the shared loading indicator in the next task, or `delay` ms from now at the soonest. */
+export function showLoading({
+  title = '加载中',
+  delay = 0,
+}: { title?: string; delay?: number } = {}): Promise<void> {
   const ticket = ++loadingWanted
-  // An indicator hidden again before the next task is never drawn.
-  return nextTask().then(() => {
+  // An indicator hidden again before it is due is never drawn.
+  return new Promise<void>((done) => setTimeout(done, delay)).then(() => {
     if (ticket !== loadingWanted) return
     loadingToast?.close()
     loadingToast = showIndicator(title)
