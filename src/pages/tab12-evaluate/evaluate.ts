@@ -1,16 +1,13 @@
 import { computed, reactive, ref, shallowRef } from 'vue'
+import { useSendOnce } from '@/common/send-once'
 import { getIamgeUrl, request, showToast, uploadPicture, type UploadAction } from '@/common/tools'
 import { filled } from '@/common/values'
 import { readWaybill, type ShippingRecord } from '@/common/waybill'
-import { toast } from '@/platform/feedback'
 import { chooseImage as choosePicture, previewImage } from '@/platform/image-chooser'
-import { onLoad, usePage, usePageTimeout } from '@/platform/navigation'
-import { emit } from '@/platform/event-bus'
+import { onLoad } from '@/platform/navigation'
 
 // The evaluation of a settled waybill: stars, tags from the set the stars call for, a remark
 // and up to three photos. The direction flag only chooses the tag sets.
-
-const ORDERS_TAB = '/pages/tab4-order/orderlist'
 
 export const textArr = ['非常不满意', '不满意', '一般', '满意', '非常满意'] as const
 
@@ -38,8 +35,6 @@ const texts = (list: unknown): string[] =>
   Array.isArray(list) ? list.filter((tag): tag is string => typeof tag === 'string') : []
 
 export function useEvaluatePage() {
-  const page = usePage()
-  const later = usePageTimeout()
   const flag = ref('')
   const shippingInfo = shallowRef<ShippingRecord>({})
   const stars = ref(0)
@@ -50,7 +45,7 @@ export function useEvaluatePage() {
   const slots = reactive<Record<SlotName, string>>({ oneSrc: '', twoSrc: '', threeSrc: '' })
   // Full addresses in upload order, whatever slot each went into.
   const img = shallowRef<string[]>([])
-  const isdisabled = ref(false)
+  const { busy: isdisabled, send } = useSendOnce()
   const imageUrl = getIamgeUrl()
   const uploadImg = computed(() => slotNames.filter((name) => slots[name]).length)
   const allowImg = computed(() => slotNames.length - uploadImg.value)
@@ -116,21 +111,14 @@ export function useEvaluatePage() {
     // Without the waybill there is no id to evaluate.
     const shippingId = shippingInfo.value.id
     if (!filled(shippingId)) return
-    isdisabled.value = true
-    const done = await request('/Creditevaluation/evaluateShipping', 'POST', {
+    const record = {
       ShippingId: String(shippingId),
       StarNum: stars.value,
       SelectedLabelText: selectedTags.value.join(','),
       Remark: remark.value,
       PicturesPath: img.value.join(';'),
-    })
-    if (done === false) {
-      isdisabled.value = false
-      return
     }
-    emit('waybill-changed')
-    void toast({ title: '评价成功', icon: 'success', duration: 2000 })
-    later(() => void page.switchTab(ORDERS_TAB), 1000)
+    await send('/Creditevaluation/evaluateShipping', record, { title: '评价成功', delay: 1000 })
   }
 
   return {

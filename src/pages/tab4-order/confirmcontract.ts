@@ -1,16 +1,15 @@
 import { computed, ref } from 'vue'
-import { request, showToast, type ParamRecord } from '@/common/tools'
+import { ORDERS_TAB, useSendOnce } from '@/common/send-once'
+import { showToast, type ParamRecord } from '@/common/tools'
 import { filled } from '@/common/values'
 import type { ShippingRecord } from '@/common/waybill'
 import { sheetGroups, useWaybill } from '@/components/waybill-sheet'
-import { toast } from '@/platform/feedback'
-import { usePage, usePageTimeout } from '@/platform/navigation'
-import { emit } from '@/platform/event-bus'
+import { usePage } from '@/platform/navigation'
 
 // The waybill confirmation: the truck side signs its waybill, after consenting to the carrier's
 // transport service contract, or declines it at once.
 
-export const ORDERS_TAB = '/pages/tab4-order/orderlist'
+export { ORDERS_TAB }
 
 const sent = (value: unknown) => (filled(value) ? (value as string | number) : '')
 
@@ -46,10 +45,9 @@ export function answerRecord(w: ShippingRecord, status: 1 | 2): ParamRecord {
 
 export function useConfirmContract() {
   const page = usePage()
-  const later = usePageTimeout()
+  const { busy: isdisabled, send } = useSendOnce()
   const { orderid, shippingdata, goodstype } = useWaybill({ pull: true })
   const ischeck = ref(false)
-  const isdisabled = ref(false)
 
   const groups = computed(() =>
     sheetGroups(shippingdata.value, {
@@ -58,19 +56,9 @@ export function useConfirmContract() {
     }),
   )
 
-  async function ajaxquest(record: ParamRecord) {
-    if (isdisabled.value) return
-    isdisabled.value = true
-    const done = await request('/Shipping/updateShipping', 'POST', record)
-    if (done === false) {
-      isdisabled.value = false
-      return
-    }
-    emit('waybill-changed')
-    // The buttons stay disabled until the orders tab is on.
-    void toast({ title: '操作成功', icon: 'success', duration: 2000 })
-    later(() => void page.switchTab(ORDERS_TAB), 2000)
-  }
+  // The buttons stay disabled until the orders tab is on.
+  const ajaxquest = (record: ParamRecord) =>
+    send('/Shipping/updateShipping', record, { title: '操作成功', delay: 2000 })
 
   function confirm() {
     if (!ischeck.value) return showToast('请阅读运输服务合同并同意')

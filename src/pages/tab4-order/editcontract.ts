@@ -1,18 +1,16 @@
 import { computed, reactive, ref } from 'vue'
-import { checkNum, request, showToast, type ParamRecord } from '@/common/tools'
+import { useSendOnce } from '@/common/send-once'
+import { checkNum, showToast, type ParamRecord } from '@/common/tools'
 import { filled } from '@/common/values'
 import { textList, type ShippingRecord } from '@/common/waybill'
 import { is } from '@/components/order-card/buttons'
 import { sheetGroups, useWaybill } from '@/components/waybill-sheet'
 import { multiply, toMoney } from '@/platform/decimal'
-import { emit } from '@/platform/event-bus'
-import { toast } from '@/platform/feedback'
-import { usePage, usePageTimeout } from '@/platform/navigation'
+import { usePage } from '@/platform/navigation'
 
 // The waybill edit page: while the truck side has neither signed nor declined, the goods side
 // changes the quantity with its unit and the related order numbers; the rest stays as created.
 
-const ORDERS_TAB = '/pages/tab4-order/orderlist'
 export const QUANTITY_MAX_LENGTH = 7
 export const GOODSORDER_MAX_LENGTH = 150
 
@@ -54,11 +52,10 @@ const text = (value: unknown) => (filled(value) ? String(value) : '')
 
 export function useEditContract() {
   const page = usePage()
-  const later = usePageTimeout()
+  const { busy: isdisabled, send, leave } = useSendOnce()
   const entries = reactive<EditEntries>({ s_weight: '', ws_goodsorder: '' })
   const unit = ref<string>(textList[0])
   const ischeck = ref(false)
-  const isdisabled = ref(false)
 
   const { orderid, shippingdata, goodstype, loaded } = useWaybill({
     onRead(w) {
@@ -67,8 +64,7 @@ export function useEditContract() {
       unit.value = text(w.s_unit) || textList[0]
       // The waybill shows until the switch; only a waybill still awaiting the truck side changes.
       if (!is(w.active, 0)) {
-        void toast({ title: '运单已操作，不能修改！', icon: 'none', duration: 2000 })
-        later(() => void page.switchTab(ORDERS_TAB), 2000)
+        leave({ title: '运单已操作，不能修改！', icon: 'none', delay: 2000 })
       }
     },
   })
@@ -95,20 +91,11 @@ export function useEditContract() {
     if (isdisabled.value || !editable.value) return
     const failure = editFailure(entries, ischeck.value)
     if (failure) return showToast(failure)
-    isdisabled.value = true
-    const done = await request(
-      '/Shipping/editShippingInfo',
-      'POST',
-      editRecord(shippingdata.value, entries, unit.value),
-    )
-    if (done === false) {
-      isdisabled.value = false
-      return
-    }
-    emit('waybill-changed')
     // The button stays disabled until the orders tab is on.
-    void toast({ title: '操作成功', icon: 'success', duration: 2000 })
-    later(() => void page.switchTab(ORDERS_TAB), 2000)
+    await send('/Shipping/editShippingInfo', editRecord(shippingdata.value, entries, unit.value), {
+      title: '操作成功',
+      delay: 2000,
+    })
   }
 
   return {

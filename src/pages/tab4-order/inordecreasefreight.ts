@@ -1,16 +1,13 @@
 import { computed, reactive, ref, shallowRef } from 'vue'
-import { checkMoney, request, showToast } from '@/common/tools'
+import { useSendOnce } from '@/common/send-once'
+import { checkMoney, showToast } from '@/common/tools'
 import { filled } from '@/common/values'
 import { readWaybill, type ShippingRecord } from '@/common/waybill'
 import { abs, compare } from '@/platform/decimal'
-import { toast } from '@/platform/feedback'
-import { onLoad, usePage, usePageTimeout } from '@/platform/navigation'
-import { emit } from '@/platform/event-bus'
+import { onLoad } from '@/platform/navigation'
 
 // The freight adjustment: the goods side of a running waybill adds to or deducts from the
 // carrier's freight, with a remark, and sets the labour charge, before the waybill is paid.
-
-const ORDERS_TAB = '/pages/tab4-order/orderlist'
 
 export interface AdjustmentForm {
   /** "1" adjust, "2" no adjustment; empty while unanswered. */
@@ -46,8 +43,7 @@ export function adjustmentError(form: AdjustmentForm, remainder: unknown): strin
 const text = (value: unknown) => (filled(value) ? String(value) : '')
 
 export function useFreightAdjustment() {
-  const page = usePage()
-  const later = usePageTimeout()
+  const { busy: isdisabled, send } = useSendOnce()
   const form = reactive<AdjustmentForm>({
     isindecrease: '',
     isadd: '',
@@ -56,7 +52,6 @@ export function useFreightAdjustment() {
     ws_laborcharge: '',
   })
   const shippingdata = shallowRef<ShippingRecord>({})
-  const isdisabled = ref(false)
   // Without the waybill there is no id and no payer to send.
   const loaded = ref(false)
 
@@ -77,9 +72,8 @@ export function useFreightAdjustment() {
       showToast(error)
       return
     }
-    isdisabled.value = true
     // Every field goes, the hidden ones with what they hold.
-    const done = await request('/Shipping/editGoodsLoss', 'POST', {
+    const record = {
       ws_LaborCharge: form.ws_laborcharge,
       Id: text(shippingdata.value.id),
       isindecrease: form.isindecrease,
@@ -87,14 +81,8 @@ export function useFreightAdjustment() {
       fee: form.fee,
       remark: form.remark,
       paymentuserid: text(shippingdata.value.ws_paymentuserid),
-    })
-    if (done === false) {
-      isdisabled.value = false
-      return
     }
-    emit('waybill-changed')
-    void toast({ title: '操作成功', icon: 'success', duration: 2000 })
-    later(() => void page.switchTab(ORDERS_TAB), 1000)
+    await send('/Shipping/editGoodsLoss', record, { title: '操作成功', delay: 1000 })
   }
 
   return {

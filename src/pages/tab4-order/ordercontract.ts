@@ -1,5 +1,6 @@
-import { reactive, shallowRef, watch } from 'vue'
+import { reactive, shallowRef, toRef, watch } from 'vue'
 import { latest, SUPERSEDED } from '@/common/latest'
+import { useSendOnce } from '@/common/send-once'
 import {
   checkIsZero,
   checkMoney,
@@ -11,8 +12,8 @@ import {
 } from '@/common/tools'
 import { goodstypeList } from '@/common/waybill'
 import type { PickerOption, PickerResult } from '@/components/pickers'
-import { showLoading, toast } from '@/platform/feedback'
-import { onBackPress, onLoad, onShow, usePage, usePageTimeout } from '@/platform/navigation'
+import { showLoading } from '@/platform/feedback'
+import { onBackPress, onLoad, onShow, usePage } from '@/platform/navigation'
 import { removeStorage } from '@/platform/storage'
 import { store } from '@/store'
 import {
@@ -36,7 +37,6 @@ import {
   type DateKind,
   type OrderDetail,
 } from './waybill-form'
-import { emit } from '@/platform/event-bus'
 
 // The waybill form: the goods side turns its agreed order into a waybill. The order, the
 // default mailing address, the order's fuel card and the project names load side by side; the
@@ -47,9 +47,9 @@ const q = (value: unknown) => encodeURIComponent(text(value))
 
 export function useWaybillForm() {
   const page = usePage()
-  const later = usePageTimeout()
   const user = store.state.user
   const form = reactive(emptyForm(user))
+  const { send } = useSendOnce(toRef(form, 'isdisabled'))
   const orderdata = shallowRef<OrderDetail>({})
   const pickerValueArray = shallowRef<PickerOption[]>([])
   const dateShown = shallowRef(false)
@@ -237,21 +237,12 @@ export function useWaybillForm() {
     if (form.isdisabled) return
     const failure = waybillFailure(form)
     if (failure) return showToast(failure)
-    form.isdisabled = true
-    const sent = await request(
-      '/Shipping/addShipping',
-      'POST',
-      waybillRecord(form, orderdata.value, store.state.user),
-    )
-    if (sent === false) {
-      form.isdisabled = false
-      return
-    }
-    emit('waybill-changed')
-    removeHandOvers()
-    void toast({ title: '创建成功', icon: 'success', duration: 2000 })
     // The button stays disabled: the tab switch closes this page.
-    later(() => void page.switchTab('./orderlist'), 1000)
+    await send('/Shipping/addShipping', waybillRecord(form, orderdata.value, store.state.user), {
+      title: '创建成功',
+      delay: 1000,
+      after: removeHandOvers,
+    })
   }
 
   return {

@@ -1,9 +1,9 @@
 import { ref, shallowRef } from 'vue'
+import { ORDERS_TAB, useSendOnce } from '@/common/send-once'
 import { request } from '@/common/tools'
 import type { PaymentPasswordConfirm } from '@/components/payment'
-import { showLoading, toast } from '@/platform/feedback'
-import { onLoad, usePage, usePageTimeout } from '@/platform/navigation'
-import { emit } from '@/platform/event-bus'
+import { showLoading } from '@/platform/feedback'
+import { onLoad } from '@/platform/navigation'
 
 // The payment page: the freight due on a running waybill, paid by the goods side from its
 // balance with its six-digit pay password, which lives only in the password box.
@@ -14,17 +14,14 @@ export interface TransportFeeReply {
   shipperuserid?: string | number
 }
 
-export const ORDERS_TAB = '/pages/tab4-order/orderlist'
+export { ORDERS_TAB }
 
 export function usePaymentPage(box: () => { clear: () => void } | undefined) {
-  const page = usePage()
-  const later = usePageTimeout()
   const orderid = ref('')
   const shippingdata = shallowRef<TransportFeeReply>({})
   const transfee = ref<string | number>(0)
   // One payment at a time, none before the fee reply, none after a success.
-  let paying = false
-  let paid = false
+  const { send } = useSendOnce()
 
   onLoad(async (query) => {
     orderid.value = String(query.id ?? '')
@@ -41,21 +38,13 @@ export function usePaymentPage(box: () => { clear: () => void } | undefined) {
 
   async function onConfirm({ value }: PaymentPasswordConfirm) {
     const userid = payer()
-    if (paying || paid || userid === undefined || userid === null || userid === '') return
-    paying = true
+    if (userid === undefined || userid === null || userid === '') return
     // The digits go into this one request and nowhere else.
-    const done = await request('/Shipping/payment', 'POST', {
-      orderid: orderid.value,
-      password: value,
-      userid,
-    })
-    paying = false
-    if (done === false) return
-    paid = true
-    emit('waybill-changed')
-    box()?.clear()
-    void toast({ title: '支付成功', icon: 'success', duration: 2000 })
-    later(() => void page.switchTab(ORDERS_TAB), 2000)
+    await send(
+      '/Shipping/payment',
+      { orderid: orderid.value, password: value, userid },
+      { title: '支付成功', delay: 2000, after: () => box()?.clear() },
+    )
   }
 
   return { orderid, shippingdata, transfee, onConfirm, onInput: () => {} }
