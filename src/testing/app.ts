@@ -1,5 +1,5 @@
 import { flushPromises, mount } from '@vue/test-utils'
-import { vi } from 'vitest'
+import { expect, vi } from 'vitest'
 import App from '@/App.vue'
 import * as routeTable from '@/pages'
 import { credentialsIdle } from '@/platform/credentials'
@@ -39,6 +39,19 @@ export async function settle(): Promise<void> {
 
 export function topPath(): string | undefined {
   return topPage.value?.ctx.path
+}
+
+/**
+ * Under fake timers: `from` stays on top until `ms` have passed, then `to` is; the clock is
+ * real again afterwards.
+ */
+export async function leavesAfter(ms: number, from: string, to: string): Promise<void> {
+  await vi.advanceTimersByTimeAsync(ms - 1)
+  expect(topPath()).toBe(from)
+  await vi.advanceTimersByTimeAsync(1)
+  vi.useRealTimers()
+  await settle()
+  expect(topPath()).toBe(to)
 }
 
 /** Runs the top page's handlers as the shell does on a pull-down or at the end of the list. */

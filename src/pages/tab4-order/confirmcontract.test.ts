@@ -4,7 +4,7 @@ import * as feedback from '@/platform/feedback'
 import * as nav from '@/platform/navigation'
 import { setClipboardData } from '@/platform/clipboard'
 import { store } from '@/store'
-import { mountApp, openPage, runPageHooks, settle, topPath } from '@/testing/app'
+import { leavesAfter, mountApp, openPage, runPageHooks, settle, topPath } from '@/testing/app'
 import { buttonNamed, topPageElement } from '@/testing/dom'
 import { deferred, fakePlatform, type FakePlatform, type FakeReply } from '@/testing/platform'
 import { answerRecord } from './confirmcontract'
@@ -157,12 +157,7 @@ describe('waybill confirmation page', () => {
       duration: 2000,
     })
     expect(disabled()).toEqual([true, true])
-    await vi.advanceTimersByTimeAsync(1999)
-    expect(topPath()).toBe(PAGE)
-    await vi.advanceTimersByTimeAsync(1)
-    vi.useRealTimers()
-    await settle()
-    expect(topPath()).toBe('pages/tab4-order/orderlist')
+    await leavesAfter(2000, PAGE, 'pages/tab4-order/orderlist')
     expect(api.to(ANSWER)).toHaveLength(1)
   })
 

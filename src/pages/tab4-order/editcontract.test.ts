@@ -3,8 +3,9 @@ import type { ShippingRecord } from '@/common/waybill'
 import * as feedback from '@/platform/feedback'
 import * as nav from '@/platform/navigation'
 import { store } from '@/store'
-import { mountApp, openPage, pickShown, settle, topPath } from '@/testing/app'
+import { leavesAfter, mountApp, openPage, pickShown, settle, topPath } from '@/testing/app'
 import { buttonNamed, field, topPageElement, typeInto } from '@/testing/dom'
+import { backBeforeLanding, ORDER_LIST } from '@/testing/orders'
 import { deferred, fakePlatform, type FakePlatform, type FakeReply } from '@/testing/platform'
 import { editFailure, percentText, type EditEntries } from './editcontract'
 
@@ -210,32 +211,20 @@ describe('waybill edit page', () => {
       duration: 2000,
     })
     expect(submit().disabled).toBe(true)
-    await vi.advanceTimersByTimeAsync(1999)
-    expect(topPath()).toBe(PAGE)
-    await vi.advanceTimersByTimeAsync(1)
-    vi.useRealTimers()
-    await settle()
-    expect(topPath()).toBe(ORDERS)
+    await leavesAfter(2000, PAGE, ORDERS)
     expect(api.fieldsTo(EDIT)).toEqual([
       { shippingid: '47104', goodsOrder: 'GL7104-1,GL7104-2', quantity: '32吨' },
     ])
   })
 
   it('the back key while it saves: the orders tab below reloads once the change lands', async () => {
-    const LIST = '/Order/getSelfOrderList'
-    api.answer(LIST, () => ({ State: 1, Data: [] }))
+    api.answer(ORDER_LIST, () => ({ State: 1, Data: [] }))
     const saved = deferred<FakeReply>()
     api.answer(EDIT, () => saved.promise)
     await open()
     await tick()
     await tapSubmit()
-    nav.back()
-    await settle()
-    expect(topPath()).toBe(ORDERS)
-    const before = api.to(LIST).length
-    saved.resolve({ State: 1, Data: null })
-    await settle()
-    expect(api.to(LIST)).toHaveLength(before + 1)
+    await backBeforeLanding(api, () => saved.resolve({ State: 1, Data: null }))
     expect(topPath()).toBe(ORDERS)
   })
 
@@ -270,12 +259,7 @@ describe('waybill edit page', () => {
     expect(value('contractno')).toBe('YD20267104')
     expect(value('ws_oilcardratio')).toBe('35.00%')
     expect(submit().disabled).toBe(true)
-    await vi.advanceTimersByTimeAsync(1999)
-    expect(topPath()).toBe(PAGE)
-    await vi.advanceTimersByTimeAsync(1)
-    vi.useRealTimers()
-    await settle()
-    expect(topPath()).toBe(ORDERS)
+    await leavesAfter(2000, PAGE, ORDERS)
     expect(api.to(EDIT)).toEqual([])
   })
 

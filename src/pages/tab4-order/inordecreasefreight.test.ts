@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import * as feedback from '@/platform/feedback'
 import { store } from '@/store'
-import { mountApp, openPage, settle, topPath } from '@/testing/app'
+import { leavesAfter, mountApp, openPage, settle, topPath } from '@/testing/app'
 import { buttonNamed, field, topPageElement, typeInto } from '@/testing/dom'
 import { fakePlatform, type FakePlatform } from '@/testing/platform'
 import { adjustmentError, prefilledFee, type AdjustmentForm } from './inordecreasefreight'
@@ -135,12 +135,7 @@ describe('freight adjustment page', () => {
     ])
     expect(feedback.toast).toHaveBeenCalledWith(expect.objectContaining({ title: '操作成功' }))
     expect(buttonNamed('确定').disabled).toBe(true)
-    await vi.advanceTimersByTimeAsync(999)
-    expect(topPath()).toBe(PAGE)
-    await vi.advanceTimersByTimeAsync(1)
-    vi.useRealTimers()
-    await settle()
-    expect(topPath()).toBe('pages/tab4-order/orderlist')
+    await leavesAfter(1000, PAGE, 'pages/tab4-order/orderlist')
     expect(api.to(EDIT)).toHaveLength(1)
   })
 

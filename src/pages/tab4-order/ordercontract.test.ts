@@ -13,6 +13,7 @@ import {
   topPath,
 } from '@/testing/app'
 import { buttonNamed, topPageElement } from '@/testing/dom'
+import { backBeforeLanding, ORDER_LIST } from '@/testing/orders'
 import { deferred, fakePlatform, type FakePlatform, type FakeReply } from '@/testing/platform'
 import { blankRow } from './shipinfo'
 
@@ -414,9 +415,8 @@ describe('waybill form, "签订运单"', () => {
   })
 
   it('the back key while it sends: the orders tab below shows the new waybill once it lands', async () => {
-    const LIST = '/Order/getSelfOrderList'
     const rows = [{ itemid: 7203, truckuserid: 1002, goodsid: 86004, orderstatus: 1 }]
-    api.answer(LIST, () => ({ State: 1, Data: rows }))
+    api.answer(ORDER_LIST, () => ({ State: 1, Data: rows }))
     const added = deferred<FakeReply>()
     api.answer(ADD, () => added.promise)
     await nav.switchTab('/pages/tab4-order/orderlist')
@@ -426,15 +426,9 @@ describe('waybill form, "签订运单"', () => {
     await fillRest()
     buttonNamed('签订运单').click()
     await settle()
-    nav.back()
-    await settle()
-    expect(topPath()).toBe('pages/tab4-order/orderlist')
-    const before = api.to(LIST).length
-    added.resolve({ State: 1, Data: 1 })
-    await settle()
+    await backBeforeLanding(api, () => added.resolve({ State: 1, Data: 1 }))
     expect(toasts().at(-1)).toBe('创建成功')
-    expect(api.to(LIST)).toHaveLength(before + 1)
-    expect(api.fieldsTo(LIST).at(-1)).toMatchObject({ pageIndex: '1', orderStatus: '1' })
+    expect(api.fieldsTo(ORDER_LIST).at(-1)).toMatchObject({ pageIndex: '1', orderStatus: '1' })
   })
 
   it("a card number typed over the loaded card goes without that card's id; typed back, with it", async () => {

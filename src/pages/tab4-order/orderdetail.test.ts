@@ -4,6 +4,7 @@ import * as nav from '@/platform/navigation'
 import { store } from '@/store'
 import { mountApp, openPage, settle, topPath } from '@/testing/app'
 import { buttonNamed, topPageElement } from '@/testing/dom'
+import { backBeforeLanding, ORDER_LIST } from '@/testing/orders'
 import { deferred, fakePlatform, type FakePlatform, type FakeReply } from '@/testing/platform'
 import { maps } from '@/testing/map'
 import { plates } from './orderdetail'
@@ -113,21 +114,14 @@ describe('order detail', () => {
   })
 
   it('the back key while it confirms: the orders tab below reloads once the answer lands', async () => {
-    const LIST = '/Order/getSelfOrderList'
-    api.answer(LIST, { State: 1, Data: [] })
+    api.answer(ORDER_LIST, { State: 1, Data: [] })
     const answered = deferred<FakeReply>()
     api.answer('/Order/updateOrder', () => answered.promise)
     await mountApp('pages/tab4-order/orderlist')
     await openPage('/pages/tab4-order/orderdetail?id=7105')
     buttonNamed('确认订单').click()
     await settle()
-    nav.back()
-    await settle()
-    expect(topPath()).toBe('pages/tab4-order/orderlist')
-    const before = api.to(LIST).length
-    answered.resolve({ State: 1, Data: 1 })
-    await settle()
-    expect(api.to(LIST)).toHaveLength(before + 1)
+    await backBeforeLanding(api, () => answered.resolve({ State: 1, Data: 1 }))
     expect(topPath()).toBe('pages/tab4-order/orderlist')
   })
 

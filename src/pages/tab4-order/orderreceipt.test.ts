@@ -5,10 +5,10 @@ import { useImageChooser } from '@/platform/image-chooser'
 import { fakeImageChooser } from '@/platform/image-chooser/fake'
 import * as chooser from '@/platform/image-chooser'
 import * as clipboard from '@/platform/clipboard'
-import * as nav from '@/platform/navigation'
 import { store } from '@/store'
-import { mountApp, openPage, settle, topPath } from '@/testing/app'
+import { leavesAfter, mountApp, openPage, settle, topPath } from '@/testing/app'
 import { buttonNamed, topPageElement, typeInto } from '@/testing/dom'
+import { backBeforeLanding } from '@/testing/orders'
 import { deferred, fakePlatform, type FakePlatform, type FakeReply } from '@/testing/platform'
 
 vi.mock('@/platform/feedback', () => import('@/testing/feedback'))
@@ -109,12 +109,7 @@ describe('creating a return receipt', () => {
       duration: 2000,
     })
     expect(buttonNamed('提交').disabled).toBe(true)
-    await vi.advanceTimersByTimeAsync(999)
-    expect(topPath()).toBe('pages/tab4-order/orderreceipt')
-    await vi.advanceTimersByTimeAsync(1)
-    vi.useRealTimers()
-    await settle()
-    expect(topPath()).toBe('pages/tab4-order/orderlist')
+    await leavesAfter(1000, 'pages/tab4-order/orderreceipt', 'pages/tab4-order/orderlist')
   })
 
   it('sends the photo’s full address; a refusal keeps every field and frees the button', async () => {
@@ -146,7 +141,6 @@ describe('creating a return receipt', () => {
     expect(topPath()).toBe('pages/tab4-order/orderreceipt')
   })
   it('the back key while it sends: the orders tab below reloads once the receipt lands', async () => {
-    const LIST = '/Order/getSelfOrderList'
     const created = deferred<FakeReply>()
     api.answer(CREATE, () => created.promise)
     await openPage(RECEIPT)
@@ -154,13 +148,7 @@ describe('creating a return receipt', () => {
     typeInto('.receipt__number', 'SF1')
     buttonNamed('提交').click()
     await settle()
-    nav.back()
-    await settle()
-    expect(topPath()).toBe('pages/tab4-order/orderlist')
-    const before = api.to(LIST).length
-    created.resolve({ State: 1, Data: 1 })
-    await settle()
-    expect(api.to(LIST)).toHaveLength(before + 1)
+    await backBeforeLanding(api, () => created.resolve({ State: 1, Data: 1 }))
   })
 })
 

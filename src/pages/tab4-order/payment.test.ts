@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import * as feedback from '@/platform/feedback'
 import * as nav from '@/platform/navigation'
 import { store } from '@/store'
-import { mountApp, settle, topPath } from '@/testing/app'
+import { leavesAfter, mountApp, settle, topPath } from '@/testing/app'
 import { filledPasswordCells, topPageElement } from '@/testing/dom'
 import { deferred, fakePlatform, type FakePlatform, type FakeReply } from '@/testing/platform'
 
@@ -79,12 +79,7 @@ describe('payment page', () => {
     })
     expect(filled()).toBe(0)
     tap('135790!')
-    await vi.advanceTimersByTimeAsync(1999)
-    expect(topPath()).toBe(PAYMENT)
-    await vi.advanceTimersByTimeAsync(1)
-    vi.useRealTimers()
-    await settle()
-    expect(topPath()).toBe('pages/tab4-order/orderlist')
+    await leavesAfter(2000, PAYMENT, 'pages/tab4-order/orderlist')
     expect(api.to(PAY)).toHaveLength(1)
     // The digits were in the payment request and nowhere else.
     expect(JSON.stringify({ ...localStorage })).not.toContain('246810')

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import * as feedback from '@/platform/feedback'
 import * as nav from '@/platform/navigation'
 import { store } from '@/store'
-import { mountApp, settle, topPath } from '@/testing/app'
+import { leavesAfter, mountApp, settle, topPath } from '@/testing/app'
 import { buttonNamed, topPageElement } from '@/testing/dom'
 import { deferred, fakePlatform, type FakePlatform, type FakeReply } from '@/testing/platform'
 import type { PendingPurchase } from './insuring/application'
@@ -175,12 +175,7 @@ describe('insurance pay step', () => {
       icon: 'success',
       duration: 2000,
     })
-    await vi.advanceTimersByTimeAsync(1999)
-    expect(topPath()).toBe(PAY_STEP)
-    await vi.advanceTimersByTimeAsync(1)
-    vi.useRealTimers()
-    await settle()
-    expect(topPath()).toBe('pages/tab5-user/user-insuring-record')
+    await leavesAfter(2000, PAY_STEP, 'pages/tab5-user/user-insuring-record')
     expect(nav.pageStack().map((page) => page.ctx.path)).toEqual([
       'pages/tab5-user/aboutus',
       'pages/tab5-user/user-insuring-record',
