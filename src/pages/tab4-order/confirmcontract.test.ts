@@ -6,6 +6,7 @@ import { setClipboardData } from '@/platform/clipboard'
 import { store } from '@/store'
 import { leavesAfter, mountApp, openPage, runPageHooks, settle, topPath } from '@/testing/app'
 import { buttonNamed, topPageElement } from '@/testing/dom'
+import { sheetValue, tickConsent } from '@/testing/waybill-sheet'
 import { deferred, fakePlatform, type FakePlatform, type FakeReply } from '@/testing/platform'
 import { answerRecord } from './confirmcontract'
 
@@ -53,12 +54,6 @@ afterEach(() => vi.useRealTimers())
 
 const open = () => openPage(`/${PAGE}?id=7104`)
 const page = () => topPageElement()
-const value = (key: string) =>
-  page().querySelector(`[data-row="${key}"] .waybill-sheet__value`)?.textContent?.trim()
-const tick = async () => {
-  page().querySelector<HTMLElement>('.van-checkbox')!.click()
-  await settle()
-}
 const disabled = () => [buttonNamed('签订运单').disabled, buttonNamed('取消签订').disabled]
 
 describe('answer records', () => {
@@ -106,9 +101,9 @@ describe('waybill confirmation page', () => {
     await open()
     expect(api.fieldsTo(READ)).toEqual([{ orderid: '7104' }])
     expect(feedback.showLoading).toHaveBeenCalledWith({ title: '加载中' })
-    expect(value('contractno')).toBe('YD20267104')
-    expect(value('goodstype')).toBe('金属原料、矿产及建材类、玻璃及其制品')
-    expect(value('laborchargefee')).toBe('20.50元')
+    expect(sheetValue('contractno')).toBe('YD20267104')
+    expect(sheetValue('goodstype')).toBe('金属原料、矿产及建材类、玻璃及其制品')
+    expect(sheetValue('laborchargefee')).toBe('20.50元')
     expect(page().textContent).toContain('我已阅读并同意电子合同')
     page().querySelector<HTMLElement>('[data-row="transfee"] .waybill-sheet__value')!.click()
     expect(setClipboardData).not.toHaveBeenCalled()
@@ -138,7 +133,7 @@ describe('waybill confirmation page', () => {
     const reply = deferred<FakeReply>()
     api.answer(ANSWER, () => reply.promise)
     await open()
-    await tick()
+    await tickConsent()
     buttonNamed('签订运单').click()
     buttonNamed('签订运单').click()
     await settle()
@@ -164,7 +159,7 @@ describe('waybill confirmation page', () => {
   it('a refused answer enables both buttons again and keeps the tick', async () => {
     api.answer(ANSWER, { State: 0, Msg: '运单已操作' })
     await open()
-    await tick()
+    await tickConsent()
     buttonNamed('签订运单').click()
     await settle()
     expect(disabled()).toEqual([false, false])
@@ -174,7 +169,7 @@ describe('waybill confirmation page', () => {
 
   it('the contract link opens the carrier contract and leaves the box as it was', async () => {
     await open()
-    await tick()
+    await tickConsent()
     page().querySelector<HTMLElement>('.sheet-consent__link')!.click()
     await settle()
     expect(topPath()).toBe('pages/tab4-order/transservice-consingnee')
@@ -186,16 +181,16 @@ describe('waybill confirmation page', () => {
 
   it('a pull-down reloads; a failed reload keeps the sheet and still ends the indicator', async () => {
     await open()
-    await tick()
+    await tickConsent()
     api.answer(READ, { State: 1, Data: { ...waybill, contractno: 'YD-NEW' } })
     nav.topPage.value!.ctx.refreshing.value = true
     await runPageHooks('pullDownRefresh')
-    expect(value('contractno')).toBe('YD-NEW')
+    expect(sheetValue('contractno')).toBe('YD-NEW')
     expect(nav.topPage.value!.ctx.refreshing.value).toBe(false)
     api.answer(READ, { State: 0, Msg: '网络错误' })
     nav.topPage.value!.ctx.refreshing.value = true
     await runPageHooks('pullDownRefresh')
-    expect(value('contractno')).toBe('YD-NEW')
+    expect(sheetValue('contractno')).toBe('YD-NEW')
     expect(nav.topPage.value!.ctx.refreshing.value).toBe(false)
     expect(page().querySelector('.van-checkbox__icon--checked')).not.toBeNull()
   })

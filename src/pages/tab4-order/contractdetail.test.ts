@@ -6,6 +6,7 @@ import * as nav from '@/platform/navigation'
 import { store } from '@/store'
 import { mountApp, openPage, runPageHooks, settle, topPath } from '@/testing/app'
 import { topPageElement } from '@/testing/dom'
+import { sheetValue } from '@/testing/waybill-sheet'
 import { fakePlatform, type FakePlatform } from '@/testing/platform'
 import { sideAmounts } from './contractdetail'
 
@@ -58,8 +59,6 @@ beforeEach(async () => {
 })
 
 const open = (id = 7105) => openPage(`/${DETAIL}?id=${id}`)
-const value = (key: string) =>
-  topPageElement().querySelector(`[data-row="${key}"] .waybill-sheet__value`)?.textContent?.trim()
 const rows = () =>
   [...topPageElement().querySelectorAll('[data-row]')].map((row) => row.getAttribute('data-row'))
 const payButton = () =>
@@ -107,8 +106,8 @@ describe('waybill detail page', () => {
   it('the goods side: its total, no truck-side rows, "付款" from the bottom in 300 ms', async () => {
     await open()
     expect(api.fieldsTo(READ)).toEqual([{ orderid: '7105' }])
-    expect(value('transfee')).toBe('820.50元')
-    expect(value('laborchargefee')).toBe('55.00元')
+    expect(sheetValue('transfee')).toBe('820.50元')
+    expect(sheetValue('laborchargefee')).toBe('55.00元')
     expect(rows()).not.toContain('services')
     expect(rows()).not.toContain('paystatus')
     payButton()!.click()
@@ -124,9 +123,9 @@ describe('waybill detail page', () => {
   it('the truck side: its rows and group, no "付款"; the carrier contract', async () => {
     await signIn(TRUCK)
     await open()
-    expect(value('transfee')).toBe('800.00元')
-    expect(value('services')).toBe('16.00元')
-    expect(value('paystatus')).toBe('是')
+    expect(sheetValue('transfee')).toBe('800.00元')
+    expect(sheetValue('services')).toBe('16.00元')
+    expect(sheetValue('paystatus')).toBe('是')
     expect(payButton()).toBeUndefined()
     topPageElement().querySelector<HTMLElement>('.contract-detail__link')!.click()
     await settle()
@@ -155,14 +154,14 @@ describe('waybill detail page', () => {
   ])('no "付款" when %s', async (_case, change) => {
     api.answer(READ, { State: 1, Data: { ...waybill, ...change } })
     await open()
-    expect(value('transfee')).toBe('820.50元')
+    expect(sheetValue('transfee')).toBe('820.50元')
     expect(payButton()).toBeUndefined()
   })
 
   it('before the reply: blank values, no side rows, no "付款"', async () => {
     api.answer(READ, 'hang')
     await open()
-    expect(value('transfee')).toBe('元')
+    expect(sheetValue('transfee')).toBe('元')
     expect(rows()).not.toContain('laborchargefee')
     expect(rows()).not.toContain('services')
     expect(payButton()).toBeUndefined()
@@ -173,13 +172,13 @@ describe('waybill detail page', () => {
     api.answer(READ, { State: 1, Data: { ...waybill, isreceiptprice: 2, unitprice: '900' } })
     nav.topPage.value!.ctx.refreshing.value = true
     await runPageHooks('pullDownRefresh')
-    expect(value('transfee')).toBe('920.50元')
+    expect(sheetValue('transfee')).toBe('920.50元')
     expect(payButton()).toBeDefined()
     expect(nav.topPage.value!.ctx.refreshing.value).toBe(false)
     api.answer(READ, { State: 0, Msg: '运单不存在' })
     nav.topPage.value!.ctx.refreshing.value = true
     await runPageHooks('pullDownRefresh')
-    expect(value('transfee')).toBe('920.50元')
+    expect(sheetValue('transfee')).toBe('920.50元')
     expect(nav.topPage.value!.ctx.refreshing.value).toBe(false)
   })
 

@@ -6,6 +6,7 @@ import { store } from '@/store'
 import { leavesAfter, mountApp, openPage, pickShown, settle, topPath } from '@/testing/app'
 import { buttonNamed, field, topPageElement, typeInto } from '@/testing/dom'
 import { backBeforeLanding, ORDER_LIST } from '@/testing/orders'
+import { sheetValue, tickConsent } from '@/testing/waybill-sheet'
 import { deferred, fakePlatform, type FakePlatform, type FakeReply } from '@/testing/platform'
 import { editFailure, percentText, type EditEntries } from './editcontract'
 
@@ -50,14 +51,9 @@ afterEach(() => vi.useRealTimers())
 const open = () => openPage(`/${PAGE}?id=7104`)
 const page = () => topPageElement()
 const row = (key: string) => page().querySelector<HTMLElement>(`[data-row="${key}"]`)
-const value = (key: string) => row(key)?.querySelector('.waybill-sheet__value')?.textContent?.trim()
 const WEIGHT = '.edit-contract__weight'
 const GOODSORDER = '.edit-contract__goodsorder textarea'
 const submit = () => buttonNamed('确认修改')
-async function tick() {
-  page().querySelector<HTMLElement>('.van-checkbox')!.click()
-  await settle()
-}
 async function pickUnit(unit: string) {
   page().querySelector<HTMLElement>('.edit-contract__unit')!.click()
   await settle()
@@ -128,10 +124,10 @@ describe('waybill edit page', () => {
     for (const key of ['wg_goodsquantity', 'starttime', 'numberid']) {
       expect(row(key)!.querySelector('input, textarea')).toBeNull()
     }
-    expect(value('numberid')).toBe('苏E12345')
-    expect(value('ws_oilcardratio')).toBe('35.00%')
-    expect(value('unitprice')).toBe('4800.00元')
-    expect(value('laborchargefee')).toBe('20.50元')
+    expect(sheetValue('numberid')).toBe('苏E12345')
+    expect(sheetValue('ws_oilcardratio')).toBe('35.00%')
+    expect(sheetValue('unitprice')).toBe('4800.00元')
+    expect(sheetValue('laborchargefee')).toBe('20.50元')
     expect(page().textContent).toContain('我已阅读并同意电子运单')
     expect(submit().disabled).toBe(false)
   })
@@ -143,7 +139,7 @@ describe('waybill edit page', () => {
     expect(field(GOODSORDER).value).toBe('x'.repeat(150))
     typeInto(GOODSORDER, '📦'.repeat(150))
     await settle()
-    await tick()
+    await tickConsent()
     await tapSubmit()
     expect(api.fieldsTo(EDIT)).toEqual([
       { shippingid: '47104', goodsOrder: '📦'.repeat(150), quantity: '32吨' },
@@ -163,7 +159,7 @@ describe('waybill edit page', () => {
     typeInto(WEIGHT, weight)
     typeInto(GOODSORDER, 'GL-A,GL-B')
     if (unit) await pickUnit(unit)
-    await tick()
+    await tickConsent()
     await tapSubmit()
     expect(api.fieldsTo(EDIT)).toEqual([{ shippingid: '47104', goodsOrder: 'GL-A,GL-B', quantity }])
   })
@@ -171,7 +167,7 @@ describe('waybill edit page', () => {
   it('a failed check sends nothing and keeps the entries; the link leaves the box as it was', async () => {
     await open()
     typeInto(WEIGHT, '12.345')
-    await tick()
+    await tickConsent()
     await tapSubmit()
     toasted('货物数量格式不正确')
     expect(field(WEIGHT).value).toBe('12.345')
@@ -197,7 +193,7 @@ describe('waybill edit page', () => {
     const reply = deferred<FakeReply>()
     api.answer(EDIT, () => reply.promise)
     await open()
-    await tick()
+    await tickConsent()
     submit().click()
     submit().click()
     await settle()
@@ -222,7 +218,7 @@ describe('waybill edit page', () => {
     const saved = deferred<FakeReply>()
     api.answer(EDIT, () => saved.promise)
     await open()
-    await tick()
+    await tickConsent()
     await tapSubmit()
     await backBeforeLanding(api, () => saved.resolve({ State: 1, Data: null }))
     expect(topPath()).toBe(ORDERS)
@@ -232,7 +228,7 @@ describe('waybill edit page', () => {
     api.answer(EDIT, { State: 0, Msg: '运单已操作，不能修改！' })
     await open()
     typeInto(WEIGHT, '28')
-    await tick()
+    await tickConsent()
     await tapSubmit()
     expect(submit().disabled).toBe(false)
     expect(field(WEIGHT).value).toBe('28')
@@ -256,8 +252,8 @@ describe('waybill edit page', () => {
       duration: 2000,
     })
     // The load went on: the waybill shows, the button cannot send.
-    expect(value('contractno')).toBe('YD20267104')
-    expect(value('ws_oilcardratio')).toBe('35.00%')
+    expect(sheetValue('contractno')).toBe('YD20267104')
+    expect(sheetValue('ws_oilcardratio')).toBe('35.00%')
     expect(submit().disabled).toBe(true)
     await leavesAfter(2000, PAGE, ORDERS)
     expect(api.to(EDIT)).toEqual([])
@@ -266,7 +262,7 @@ describe('waybill edit page', () => {
   it('a failed read leaves the sheet blank and the button unable to send', async () => {
     api.answer(READ, { State: 0, Msg: '运单不存在' })
     await open()
-    expect(value('contractno')).toBe('')
+    expect(sheetValue('contractno')).toBe('')
     expect(submit().disabled).toBe(true)
     expect(topPath()).toBe(PAGE)
   })
