@@ -92,7 +92,7 @@ describe('creating a return receipt', () => {
     expect(api.to(CREATE)).toHaveLength(0)
   })
 
-  it('sends the pasted texts without their outer blanks and an empty thumb; then the orders tab', async () => {
+  it('sends the texts as typed and an empty thumb without a photo; then the orders tab', async () => {
     await openPage(RECEIPT)
     typeInto('.receipt__company', ' 顺丰速运 ')
     typeInto('.receipt__number', ' SF 123 ')
@@ -101,7 +101,7 @@ describe('creating a return receipt', () => {
     buttonNamed('提交').click()
     await settle()
     expect(api.fieldsTo(CREATE)).toEqual([
-      { id: '47105', deliverycompany: '顺丰速运', deliveryno: 'SF 123', thumb: '' },
+      { id: '47105', deliverycompany: ' 顺丰速运 ', deliveryno: ' SF 123 ', thumb: '' },
     ])
     expect(feedback.toast).toHaveBeenCalledWith({
       title: '操作成功',

@@ -5,8 +5,7 @@ import { chooseImage } from '@/platform/image-chooser'
 import { onLoad } from '@/platform/navigation'
 
 // The return receipt of a running waybill: how the paper receipt is mailed back, with an
-// optional photo of the express note. A pasted number loses its outer blanks, which the goods
-// side would otherwise copy along from the receipt detail.
+// optional photo of the express note. The texts go as typed.
 
 export const ORDER_TAB = ORDERS_TAB
 
@@ -45,8 +44,8 @@ export function useOrderReceipt() {
     if (empty(deliveryno.value)) return showToast('请填写快递单号')
     const record = {
       id: id.value,
-      deliverycompany: deliverycompany.value.trim(),
-      deliveryno: deliveryno.value.trim(),
+      deliverycompany: deliverycompany.value,
+      deliveryno: deliveryno.value,
       thumb: pics.value,
     }
     await send('/Shipping/createReceipt', record, { title: '操作成功', delay: 1000 })
