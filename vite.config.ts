@@ -4,6 +4,7 @@ import vue from '@vitejs/plugin-vue'
 import { VantResolver } from '@vant/auto-import-resolver'
 import Components from 'unplugin-vue-components/vite'
 import { defineConfig } from 'vite'
+import { compileHints } from './build/compile-hints.ts'
 import { ownFontsOnly, pagePolicy } from './build/csp.ts'
 import { serviceWorker } from './scripts/service-worker-build.ts'
 
@@ -25,6 +26,7 @@ export default defineConfig({
     serviceWorker(),
     pagePolicy(),
     ownFontsOnly(),
+    compileHints(),
   ],
   define: { __APP_VERSION__: JSON.stringify(appVersion) },
   resolve: {
