@@ -25,6 +25,7 @@ function parse(value: DecimalInput): Big | null {
   return DECIMAL.test(text) ? new Dec(text) : null
 }
 
+// big.js's own texts throughout: exact decimal, never a binary floating-point number.
 const text = (value: Big) => value.toFixed()
 
 /** True when the text is a decimal number. */

@@ -308,7 +308,7 @@ describe('waybill sheet, edit', () => {
       undefined,
     ],
     ['no driver: no row', { drivername: null }, '司机', undefined],
-    ['no specification: no row', { ws_goodstype: '' }, '规格型号', undefined],
+    ['no model: no row', { ws_goodstype: '' }, '规格型号', undefined],
     ['no fuel card: no row', { woi_cardnumber: '' }, '油卡卡号', undefined],
     ['no card holder: no row', { cardtruename: '' }, '持卡人', undefined],
     ['no bank card: no row', { cardnumber: null }, '银行卡', undefined],

@@ -184,7 +184,7 @@ describe('waybill form, loading', () => {
 })
 
 describe('waybill form, its rows', () => {
-  it('shows goods type and specification before insurance is chosen; "否" hides them with the premium', async () => {
+  it('shows goods type and model (规格型号) before insurance is chosen; "否" hides them with the premium', async () => {
     await openPage(PAGE)
     expect([shown('goodstype'), shown('spec'), shown('premium')]).toEqual([true, true, false])
     await radio('insurance', '是')
