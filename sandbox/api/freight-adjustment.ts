@@ -1,7 +1,7 @@
 import { fail, ok } from '../envelope'
 import type { ShippingRecord } from '../fixtures/orders'
 import { cents, signedCents as amountOf, yuan } from '../money'
-import { ownWaybillOrder, refuse, requireGoodsSide } from './orders'
+import { awaitingPayment, ownWaybillOrder, refuse, requireGoodsSide } from './orders'
 import { blank } from './params'
 import type { Controller } from './types'
 import { waybillForm } from './waybill-record'
@@ -21,8 +21,7 @@ export const freightAdjustmentEndpoints: Controller = {
     const member = requireMember()
     const order = ownWaybillOrder(state, member, params.Id)
     requireGoodsSide(order, member)
-    if (order.active !== 1 || order.isreceiptprice !== 1 || order.ws_submitdeductmoney !== 0)
-      return fail('该运单不能增减运费')
+    if (!awaitingPayment(order)) return fail('该运单不能增减运费')
     const waybill: ShippingRecord = order.shipping!
     // The payer is named by the waybill; an id naming anyone else is refused, never used.
     const payer = waybill.ws_paymentuserid ?? order.goodsuserid

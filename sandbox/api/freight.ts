@@ -2,6 +2,7 @@ import { fail, ok } from '../envelope'
 import type { OrderRecord } from '../fixtures/orders'
 import { cents, signedCents, yuan } from '../money'
 import type { Member, SandboxState } from '../state'
+import { awaitingPayment } from './orders'
 import { optionalId } from './params'
 import type { Controller } from './types'
 import { waybillForm } from './waybill-record'
@@ -9,8 +10,8 @@ import { checkPayPassword, mainAccount } from './wallet-rules'
 
 // The freight due on an order's waybill and its payment by the goods side.
 
-/** The order with a waybill, when the member is its goods side. */
-function ownWaybillOrder(state: SandboxState, member: Member, orderid: string | undefined) {
+/** The order (by its id) with a waybill, when the member is its goods side. */
+function goodsSideOrder(state: SandboxState, member: Member, orderid: string | undefined) {
   const itemid = optionalId(orderid)
   return state.orders.find(
     (order) => order.itemid === itemid && order.shipping && order.goodsuserid === member.userid,
@@ -32,7 +33,7 @@ function dueCents(order: OrderRecord): number {
 export const freightEndpoints: Controller = {
   getTransportFee: ({ params, state, requireMember }) => {
     const member = requireMember()
-    const order = ownWaybillOrder(state, member, params.orderid)
+    const order = goodsSideOrder(state, member, params.orderid)
     if (!order) return fail('运单不存在')
     const payer = mainAccount(state, member) ?? member
     return ok({
@@ -46,14 +47,9 @@ export const freightEndpoints: Controller = {
     const member = requireMember()
     // The payer is the member of the token; an id that names anyone else is refused.
     if (params.userid !== String(member.userid)) return fail('付款人与登录账号不符')
-    const order = ownWaybillOrder(state, member, params.orderid)
+    const order = goodsSideOrder(state, member, params.orderid)
     if (!order) return fail('运单不存在')
-    const open =
-      order.orderstatus === 1 &&
-      order.active === 1 &&
-      order.isreceiptprice === 1 &&
-      order.ws_submitdeductmoney === 0
-    if (!open) return fail('该运单不能付款')
+    if (order.orderstatus !== 1 || !awaitingPayment(order)) return fail('该运单不能付款')
     checkPayPassword(member, params.password)
     const payer = mainAccount(state, member) ?? member
     const due = dueCents(order)

@@ -101,6 +101,11 @@ export function checkGoods(order: OrderRecord, goodsid: string | undefined): voi
 }
 
 /** Only the goods side may act. */
+/** A running waybill whose freight is not settled yet: the goods side may pay or adjust it. */
+export function awaitingPayment(order: OrderRecord): boolean {
+  return order.active === 1 && order.isreceiptprice === 1 && order.ws_submitdeductmoney === 0
+}
+
 export function requireGoodsSide(order: OrderRecord, member: Member): void {
   if (order.goodsuserid !== member.userid) refuse('无权操作该订单')
 }
